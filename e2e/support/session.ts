@@ -1,0 +1,36 @@
+import type { Browser, Page } from 'playwright-core';
+import { demoApiKey, startPracticeServer, type RunningServer, DEMO } from '../../test/support/practiceServer';
+import { launchBrowser, newPhonePage } from './browser';
+import { startWebApp, type WebApp } from './webApp';
+
+export { DEMO };
+
+export type Session = { server: RunningServer; web: WebApp; browser: Browser; page: Page; close: () => Promise<void> };
+
+/** A practice server on a fresh database, the web app pointed at it, and a browser page on the app. */
+export async function openSession(): Promise<Session> {
+  const server = await startPracticeServer({ env: { API_KEY: demoApiKey() } });
+  const web = await startWebApp(server.url);
+  const browser = await launchBrowser();
+  const page = await newPhonePage(browser);
+  await page.goto(web.url);
+  return {
+    server,
+    web,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      await web.stop();
+      await server.stop();
+    },
+  };
+}
+
+/** Signs in through the sign-in screen. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password, remember = false) {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  if (remember) await page.getByTestId('login.remember').click();
+  await page.getByTestId('login.submit').click();
+}

@@ -1,0 +1,69 @@
+/**
+ * One Jest run, four layers:
+ * - app: units and screens under the Android preset (no network here: its HTTP is a stub);
+ * - contract: the app's own client and store operations against a real practice server;
+ * - server: the practice server's routes on SQLite (and PostgreSQL when TEST_DATABASE_URL is set);
+ * - browser: the web export and the server driven in headless Chromium.
+ * `LAYERS` (comma-separated) picks some of them.
+ */
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-redux',
+  'immer',
+  '@reduxjs/toolkit',
+  'react-native-toast-message',
+  'react-native-size-matters',
+  'jwt-decode',
+  'i18next',
+  'react-i18next',
+];
+
+const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+
+const projects = {
+  app: {
+    displayName: 'app',
+    preset: 'jest-expo/android',
+    rootDir: __dirname,
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['\\.contract\\.test\\.ts$', '/node_modules/'],
+    setupFiles: ['<rootDir>/test/setup/app.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/test/setup/app.after-env.js'],
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  },
+  contract: {
+    displayName: 'contract',
+    testEnvironment: 'node',
+    rootDir: __dirname,
+    testMatch: ['<rootDir>/src/**/*.contract.test.ts'],
+    transform: nodeTransform,
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    globalSetup: '<rootDir>/test/contract/globalSetup.ts',
+    globalTeardown: '<rootDir>/test/contract/globalTeardown.ts',
+    setupFilesAfterEnv: ['<rootDir>/test/contract/afterEnv.ts'],
+    moduleNameMapper: {
+      '^.*/platform/storage$': '<rootDir>/test/fakes/storage.ts',
+      '^.*/platform/secureStorage$': '<rootDir>/test/fakes/secureStorage.ts',
+      '^.*/platform/toast$': '<rootDir>/test/fakes/toast.ts',
+    },
+  },
+  server: '<rootDir>/server/jest.config.js',
+  browser: {
+    displayName: 'browser',
+    testEnvironment: 'node',
+    rootDir: __dirname,
+    testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    transform: nodeTransform,
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
+  },
+};
+
+const chosen = (process.env.LAYERS || 'app,contract,server,browser').split(',').map((name) => name.trim());
+
+module.exports = { rootDir: __dirname, testTimeout: 20000, projects: chosen.map((name) => projects[name]) };

@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// Runs every test layer and ends with one line "N passed, N failed" over all of them:
+// the type checks, the web export the browser tests drive, the Jest layers on SQLite,
+// and the server layer once more on a throw-away PostgreSQL cluster when one can be started.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = path.join(root, '.test-reports');
+export const WEB_PLACEHOLDER_API = 'http://practice-server.invalid:9/';
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function jest(label, file, env) {
+  const ok = run(label, process.execPath, ['node_modules/jest/bin/jest.js', '--json', `--outputFile=${file}`], env);
+  if (!existsSync(file)) {
+    broken = true;
+    return;
+  }
+  const summary = JSON.parse(readFileSync(file, 'utf8'));
+  passed += summary.numPassedTests;
+  failed += summary.numFailedTests;
+  // A suite that could not run has no failed test of its own; count the run as broken.
+  if (!ok && summary.numFailedTests === 0) broken = true;
+}
+
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+if (!run('type checks', 'npm', ['run', '--silent', 'typecheck'])) broken = true;
+
+const layers = process.env.LAYERS || 'app,contract,server,browser';
+if (layers.includes('browser')) {
+  const built = run('web export for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', '.test-web'], {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_URL: WEB_PLACEHOLDER_API,
+  });
+  if (!built) broken = true;
+}
+
+jest(`jest: ${layers} (SQLite)`, path.join(reports, 'sqlite.json'), { LAYERS: layers });
+
+if (layers.includes('server') && process.env.SKIP_POSTGRES !== '1') {
+  const cluster = spawnSync(process.execPath, ['server/scripts/pg-cluster.mjs', 'start'], { cwd: root, encoding: 'utf8' });
+  const lines = (cluster.stdout || '').trim().split('\n');
+  const url = lines[lines.length - 1];
+  if (cluster.status === 0 && url.startsWith('postgres://')) {
+    const dir = lines.find((line) => line.startsWith('dir=')).slice(4);
+    jest('jest: server (PostgreSQL)', path.join(reports, 'postgres.json'), { LAYERS: 'server', TEST_DATABASE_URL: url });
+    spawnSync(process.execPath, ['server/scripts/pg-cluster.mjs', 'stop', dir], { cwd: root, stdio: 'inherit' });
+  } else if (process.env.CI) {
+    console.log(`PostgreSQL could not be started:\n${cluster.stdout}${cluster.stderr}`);
+    broken = true;
+  } else {
+    console.log('\n(PostgreSQL is not installed here: the server layer ran on SQLite only)');
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);

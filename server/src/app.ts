@@ -1,0 +1,116 @@
+import AjvCompiler from '@fastify/ajv-compiler';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Config } from './config';
+import { databasePlugin } from './db/database';
+import { FAULT_MESSAGE, messageBody } from './errors';
+import { authPlugin } from './plugins/auth';
+import { socketPlugin } from './plugins/socket';
+import { createPushSender, type PushSender } from './push';
+import { authRoutes } from './routes/auth';
+import { categoryRoutes } from './routes/categories';
+import { cityRoutes } from './routes/cities';
+import { doctorRoutes } from './routes/doctor';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    push: PushSender;
+  }
+}
+
+export interface AppDeps {
+  push?: PushSender;
+  /** Log to stderr (the server's own start); tests run without a logger. */
+  logger?: boolean;
+}
+
+/** Largest JSON body accepted; multipart uploads set their own limits. */
+export const JSON_BODY_LIMIT = 4 * 1024 * 1024;
+
+/**
+ * Query and path values arrive as text and are coerced to the schema's types;
+ * JSON bodies are taken as they are, so a number where a text belongs is a 400.
+ */
+function validatorFactory(): ReturnType<typeof AjvCompiler> {
+  const lenient = AjvCompiler();
+  const strict = AjvCompiler();
+  return (externalSchemas, options) => {
+    const forParts = lenient(externalSchemas, options);
+    const forBody = strict(externalSchemas, {
+      ...options,
+      customOptions: { ...options?.customOptions, coerceTypes: false },
+    } as typeof options);
+    return (route) => (route.httpPart === 'body' ? forBody : forParts)(route);
+  };
+}
+
+/** What a server fault leaves in the log: where it happened, never request data. */
+function describeFault(err: unknown) {
+  if (!(err instanceof Error)) return { type: typeof err };
+  const { name, message, stack } = err;
+  return {
+    type: name,
+    code: (err as { code?: unknown }).code,
+    message: message.slice(0, 300),
+    // The frames only: the first line repeats the message in full.
+    stack: stack?.split('\n').slice(1).join('\n'),
+  };
+}
+
+function requestPath(request: FastifyRequest): string {
+  return request.url.split('?')[0]!;
+}
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger
+      ? {
+          level: 'info',
+          stream: process.stderr,
+          serializers: {
+            // Query texts can hold patient names: log the path only.
+            req: (req: { method?: string; url?: string }) => ({
+              method: req.method,
+              path: req.url?.split('?')[0],
+            }),
+          },
+        }
+      : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: JSON_BODY_LIMIT,
+    schemaController: { compilersFactory: { buildValidator: validatorFactory() } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('config', config);
+  app.decorate('push', deps.push ?? createPushSender(config, app.log));
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.validation ? 400 : (err.statusCode ?? 500);
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(messageBody(err.message));
+    }
+    request.log.error({ err: describeFault(err), method: request.method, path: requestPath(request) }, 'request failed');
+    return reply.code(500).send(messageBody(FAULT_MESSAGE));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(messageBody(`Not found: ${request.method} ${requestPath(request)}`)),
+  );
+
+  await app.register(cors, { origin: '*' });
+  await app.register(rateLimit, { global: false });
+  await app.register(databasePlugin, { config });
+  await app.register(authPlugin, { config });
+  await app.register(socketPlugin);
+
+  await app.register(authRoutes, { config });
+  await app.register(doctorRoutes);
+  await app.register(cityRoutes);
+  await app.register(categoryRoutes);
+
+  return app;
+}

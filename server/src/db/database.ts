@@ -1,0 +1,81 @@
+import SQLite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Config, DatabaseSettings } from '../config';
+import { seedDemoData } from '../seed';
+import { FIRST_MIGRATION, migrationProvider } from './migrations';
+import type { Database } from './types';
+
+export type DB = Kysely<Database>;
+
+const INT8_OID = 20;
+
+/**
+ * PostgreSQL hands back bigint columns and counts as text; the values stored
+ * here (counts, milliseconds) fit a JavaScript number, as they do on SQLite.
+ */
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: Error) => void): DB {
+  if (settings.dialect === 'postgres') {
+    const pool = new pg.Pool({ connectionString: settings.url, types: pgTypes, max: 10 });
+    // An idle connection that drops must not bring the process down.
+    pool.on('error', (err) => onPoolError?.(err));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const sqlite = new SQLite(settings.file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Brings the schema up to date; tells whether this run created it. */
+export async function migrateToLatest(db: DB): Promise<{ created: boolean }> {
+  const migrator = new Migrator({ db, provider: migrationProvider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error;
+  const created = (results ?? []).some(
+    (r) => r.migrationName === FIRST_MIGRATION && r.status === 'Success',
+  );
+  return { created };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    /** True when this start created the database (and seeded the demo data). */
+    databaseCreated: boolean;
+  }
+}
+
+/** Opens the database, migrates it, seeds a new one, and closes it with the app. */
+export const databasePlugin = fp(
+  async (app: FastifyInstance, opts: { config: Config }) => {
+    const db = createDatabase(opts.config.database, (err) =>
+      app.log.warn({ code: (err as NodeJS.ErrnoException).code }, 'database connection lost'),
+    );
+    let created: boolean;
+    try {
+      ({ created } = await migrateToLatest(db));
+      if (created) await seedDemoData(db, opts.config);
+    } catch (err) {
+      await db.destroy();
+      throw err;
+    }
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+    app.decorate('db', db);
+    app.decorate('databaseCreated', created);
+  },
+  { name: 'database' },
+);

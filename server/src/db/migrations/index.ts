@@ -1,0 +1,17 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as m001 from './001_init';
+
+/**
+ * Every migration, by name. Names sort in the order they run; add each new
+ * numbered file here.
+ */
+const migrations: Record<string, Migration> = {
+  '001_init': m001,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};
+
+/** The name of the migration that creates the schema of a new database. */
+export const FIRST_MIGRATION = '001_init';

@@ -1,0 +1,27 @@
+import { describe, expect, it } from '@jest/globals';
+import type { AddressInfo } from 'node:net';
+import { io as connect } from 'socket.io-client';
+import { build } from '../../test/helpers';
+
+describe('socket server', () => {
+  it("accepts a connection made with the client's default options and drops it on shutdown", async () => {
+    const app = await build();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(`http://127.0.0.1:${port}`, { reconnection: false });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+      expect(app.io.engine.clientsCount).toBe(1);
+
+      const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      await app.close();
+      expect(await dropped).toEqual(expect.any(String));
+    } finally {
+      socket.disconnect();
+      await app.close();
+    }
+  });
+});

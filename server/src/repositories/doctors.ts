@@ -1,0 +1,175 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { DB } from '../db/database';
+import type { DoctorsTable } from '../db/types';
+
+export const NO_DOCTOR_PHOTO = '/doctors/no-image.jpg';
+
+/** The doctor's record as the API answers it. */
+export interface Doctor {
+  _id: string;
+  ID: number;
+  name: string;
+  lname: string;
+  fullname: string;
+  email: string;
+  phone: string;
+  address: string;
+  /** 0 male, 1 female. */
+  gender: number;
+  /** Positions in the profile form's lists: month 0 = January, day 0 = the 1st, year 0 = 2020. */
+  month: number;
+  day: number;
+  year: number;
+  detail: string;
+  city?: string;
+  category?: string;
+  speciality: string;
+  geometry: { type: 'Point'; coordinates: number[] };
+  fee: string;
+  photo: string;
+}
+
+/** The doctor a request is made for, with what the server keeps beside the record. */
+export interface SignedInDoctor extends Doctor {
+  id: string;
+  tokenVersion: number;
+  /** The push token of the doctor's phone, "" when none. */
+  fcm: string;
+}
+
+type DoctorRow = Selectable<DoctorsTable>;
+
+const profileColumns = [
+  'id',
+  'public_id',
+  'email',
+  'token_version',
+  'name',
+  'lname',
+  'fullname',
+  'phone',
+  'address',
+  'gender',
+  'birth_month',
+  'birth_day',
+  'birth_year',
+  'detail',
+  'city_id',
+  'category_id',
+  'speciality',
+  'longitude',
+  'latitude',
+  'fee',
+  'photo',
+  'fcm',
+] as const;
+
+type ProfileRow = Pick<DoctorRow, (typeof profileColumns)[number]>;
+
+function toSignedInDoctor(row: ProfileRow): SignedInDoctor {
+  const doctor: SignedInDoctor = {
+    id: row.id,
+    tokenVersion: row.token_version,
+    fcm: row.fcm,
+    _id: row.id,
+    ID: row.public_id,
+    name: row.name,
+    lname: row.lname,
+    fullname: row.fullname,
+    email: row.email,
+    phone: row.phone,
+    address: row.address,
+    gender: row.gender,
+    month: row.birth_month,
+    day: row.birth_day,
+    year: row.birth_year,
+    detail: row.detail,
+    speciality: row.speciality,
+    geometry: {
+      type: 'Point',
+      coordinates: row.longitude === null || row.latitude === null ? [] : [row.longitude, row.latitude],
+    },
+    fee: row.fee,
+    photo: row.photo || NO_DOCTOR_PHOTO,
+  };
+  if (row.city_id) doctor.city = row.city_id;
+  if (row.category_id) doctor.category = row.category_id;
+  return doctor;
+}
+
+/** The record alone, without what only the server may see. */
+export function publicDoctor(doctor: Doctor): Doctor {
+  const { _id, ID, name, lname, fullname, email, phone, address, gender, month, day, year } = doctor;
+  const { detail, city, category, speciality, geometry, fee, photo } = doctor;
+  return {
+    _id, ID, name, lname, fullname, email, phone, address, gender, month, day, year,
+    detail, city, category, speciality, geometry, fee, photo,
+  };
+}
+
+/** The name the app greets the doctor with. */
+export function displayName(doctor: Pick<Doctor, 'fullname' | 'name' | 'lname'>): string {
+  return doctor.fullname.trim() || `${doctor.name} ${doctor.lname}`.trim();
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function findDoctor(db: DB, id: string): Promise<SignedInDoctor | undefined> {
+  const row = await db.selectFrom('doctors').select(profileColumns).where('id', '=', id).executeTakeFirst();
+  return row && toSignedInDoctor(row);
+}
+
+/** The doctor with this e-mail (compared trimmed and case-insensitively) and the password hash. */
+export async function findDoctorForSignIn(
+  db: DB,
+  email: string,
+): Promise<{ doctor: SignedInDoctor; passwordHash: string } | undefined> {
+  const row = await db
+    .selectFrom('doctors')
+    .select([...profileColumns, 'password_hash'])
+    .where('email', '=', normaliseEmail(email))
+    .executeTakeFirst();
+  return row && { doctor: toSignedInDoctor(row), passwordHash: row.password_hash };
+}
+
+export async function findPasswordHash(db: DB, id: string): Promise<string | undefined> {
+  const row = await db.selectFrom('doctors').select('password_hash').where('id', '=', id).executeTakeFirst();
+  return row?.password_hash;
+}
+
+/**
+ * Keeps the push token for this doctor. A phone has one token; if another
+ * doctor signed in on the same phone before, that doctor no longer holds it,
+ * so their messages stop reaching this phone.
+ */
+export async function setFcmToken(db: DB, id: string, fcm: string): Promise<void> {
+  const now = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('doctors')
+      .set({ fcm: '', updated_at: now })
+      .where('fcm', '=', fcm)
+      .where('id', '!=', id)
+      .execute();
+    await trx.updateTable('doctors').set({ fcm, updated_at: now }).where('id', '=', id).execute();
+  });
+}
+
+/** Stores a new password hash and ends every sign-in made with the old password. */
+export async function setPasswordHash(db: DB, id: string, passwordHash: string): Promise<void> {
+  await db
+    .updateTable('doctors')
+    .set((eb) => ({
+      password_hash: passwordHash,
+      token_version: eb('token_version', '+', 1),
+      updated_at: new Date().toISOString(),
+    }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function insertDoctor(db: DB, doctor: Insertable<DoctorsTable>): Promise<void> {
+  await db.insertInto('doctors').values({ ...doctor, email: normaliseEmail(doctor.email) }).execute();
+}

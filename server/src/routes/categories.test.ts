@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { FastifyInstance } from 'fastify';
+import { build, headers, login } from '../../test/helpers';
+
+describe('GET /api/v4/category', () => {
+  let app: FastifyInstance;
+  let token: string;
+  const get = (query: string) => app.inject({ url: `/api/v4/category${query}`, headers: headers(token) });
+  beforeAll(async () => {
+    app = await build();
+    token = await login(app);
+  });
+  afterAll(() => app.close());
+
+  it('answers the specialities with the Dari text printed on documents', async () => {
+    const res = await get('?limit=100');
+    expect(res.statusCode).toBe(200);
+    const { data } = res.json();
+    expect(data.length).toBeGreaterThanOrEqual(12);
+    expect(data).toContainEqual({
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      e_title: 'Internal Medicine',
+      f_title: 'داخله',
+      e_name: 'Internal Medicine Specialist',
+    });
+  });
+
+  it('pages by page and limit; a page past the end is empty', async () => {
+    const all = (await get('?limit=100')).json().data;
+    const pages = await Promise.all([get('?page=1&limit=5'), get('?page=2&limit=5'), get('?page=9&limit=5')]);
+    const [first, second, past] = pages.map((p) => p.json().data);
+    expect([...first, ...second]).toEqual(all.slice(0, 10));
+    expect(past).toEqual([]);
+    expect((await get('')).json().data).toHaveLength(Math.min(all.length, 20));
+  });
+
+  it.each(['?limit=101', '?limit=0', '?page=0', '?limit=abc', '?page=1.5'])('answers 400 for %s', async (query) => {
+    const res = await get(query);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().msg).toMatch(/querystring/);
+  });
+
+  it('refuses a request without jwtoken', async () => {
+    const res = await app.inject({ url: '/api/v4/category?limit=100', headers: headers() });
+    expect(res.statusCode).toBe(401);
+  });
+});

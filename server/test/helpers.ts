@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+import { RecordingPushSender } from '../src/push';
+import { secondDoctorEmail } from '../src/seed';
+
+export const TEST_API_KEY = 'testkey0123456789abcdefghijklmnopqrstuvwxyz';
+export const TEST_PASSWORD = 'practice-demo';
+
+export interface BuildOptions {
+  /** Settings on top of the test defaults (API_KEY, DATA_DIR, DATABASE_URL). */
+  env?: Record<string, string | undefined>;
+}
+
+/**
+ * A fresh app on a fresh database: SQLite in a temporary data directory, or,
+ * when TEST_DATABASE_URL names a PostgreSQL server (an admin URL), a new
+ * database t_<random> on it that is dropped when the app closes.
+ */
+export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'practice-test-'));
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  let databaseUrl: string | undefined;
+  let dropDatabase = async () => {};
+
+  if (adminUrl) {
+    const name = `t_${randomBytes(6).toString('hex')}`;
+    await withAdmin(adminUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    dropDatabase = () => withAdmin(adminUrl, (admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  }
+
+  const removeDataDir = async () => fs.rmSync(dataDir, { recursive: true, force: true });
+  try {
+    const config = loadConfig({
+      API_KEY: TEST_API_KEY,
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      DEMO_PASSWORD: TEST_PASSWORD,
+      ...opts.env,
+    });
+    const app = await buildApp(config, { push: new RecordingPushSender(), logger: false });
+    // Fastify runs onClose hooks last-added first, so a hook added here would
+    // run before the database is closed; clean up once close has finished.
+    const close = app.close.bind(app);
+    app.close = (async () => {
+      await close();
+      await dropDatabase();
+      await removeDataDir();
+    }) as typeof app.close;
+    return app;
+  } catch (err) {
+    await dropDatabase();
+    await removeDataDir();
+    throw err;
+  }
+}
+
+async function withAdmin(url: string, work: (admin: pg.Client) => Promise<unknown>): Promise<void> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await work(admin);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** What the app's push sender has sent. */
+export function pushes(app: FastifyInstance): RecordingPushSender['sent'] {
+  return (app.push as RecordingPushSender).sent;
+}
+
+export function demoEmail(app: FastifyInstance): string {
+  return app.config.demoEmail;
+}
+
+export function secondEmail(app: FastifyInstance): string {
+  return secondDoctorEmail(app.config.demoEmail);
+}
+
+/** Request headers: the api key, and the sign-in token when one is given. */
+export function headers(token?: string): Record<string, string> {
+  return token ? { apikey: TEST_API_KEY, jwtoken: token } : { apikey: TEST_API_KEY };
+}
+
+/** Signs in (the demo doctor by default) and returns the token. */
+export async function login(app: FastifyInstance, email = demoEmail(app), password = TEST_PASSWORD): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v4/login',
+    headers: headers(),
+    payload: { email, pwd: password },
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
+  return res.json<{ jwtoken: string }>().jwtoken;
+}

@@ -1,0 +1,49 @@
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { toPushData, type PushService } from './push.types';
+
+export type { PushData } from './push.types';
+
+const BACKGROUND_TASK = 'tolvane-background-push';
+
+function remoteData(notification: Notifications.Notification): unknown {
+  const trigger = notification.request.trigger as { remoteMessage?: { data?: unknown } } | null;
+  return trigger?.remoteMessage?.data ?? notification.request.content.data;
+}
+
+export const push: PushService = {
+  available: true,
+
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync();
+    const provisional = answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      // Asked as well; its answer is neither awaited nor used.
+      PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS').catch(() => undefined);
+    }
+    return answer.granted || provisional;
+  },
+
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : '';
+  },
+
+  onForegroundMessage(handler) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      handler(toPushData(remoteData(notification)));
+    });
+    return () => subscription.remove();
+  },
+
+  registerBackgroundHandler(handler) {
+    TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
+      // The task also runs while the app is in front; the foreground listener handles those.
+      if (error || !data || AppState.currentState === 'active') return;
+      if ('actionIdentifier' in data) return;
+      await handler(toPushData(data.data));
+    });
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
+  },
+};

@@ -1,0 +1,34 @@
+/** The data record of a push data message; every field is a text. */
+export type PushData = Record<string, string>;
+
+export interface PushService {
+  /** Whether this platform has a push service at all. */
+  available: boolean;
+  /** Asks for permission to show notifications; true when granted (authorised or provisional). */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token (the FCM token on Android), or "" when none is delivered. */
+  getToken(): Promise<string>;
+  /** Calls `handler` for every data message that arrives while the app is in the foreground. */
+  onForegroundMessage(handler: (data: PushData) => void): () => void;
+  /** Registers the handler for data messages that arrive while the app is in the background or closed. */
+  registerBackgroundHandler(handler: (data: PushData) => Promise<void>): void;
+}
+
+/** Keeps the string fields of a delivered payload; a JSON `dataString` is unpacked first. */
+export function toPushData(raw: unknown): PushData {
+  let record: unknown = raw;
+  if (raw && typeof raw === 'object' && typeof (raw as { dataString?: unknown }).dataString === 'string') {
+    try {
+      record = JSON.parse((raw as { dataString: string }).dataString);
+    } catch {
+      record = raw;
+    }
+  }
+  const data: PushData = {};
+  if (record && typeof record === 'object') {
+    for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
+      if (typeof value === 'string') data[key] = value;
+    }
+  }
+  return data;
+}

@@ -1,0 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The phone's persistent key-value store of plain texts. */
+export const storage = {
+  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
+  /** Removes every key of the store. */
+  clear: (): Promise<void> => AsyncStorage.clear(),
+};

@@ -1,0 +1,28 @@
+import { View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { colors } from './colors';
+import { Login } from './Login';
+import { signedInRoutes } from './rootRoutes';
+import { UseStackNavigation } from './UseStackNavigation';
+
+const Stack = createNativeStackNavigator();
+
+function CustomSplash() {
+  return <View testID="splash" style={{ flex: 1, backgroundColor: colors.whiteClr }} />;
+}
+
+/** The root stack: the start-up route, then the sign-in route or the signed-in routes. */
+export function StackNavigation() {
+  const { isUserLoggedIn, loading } = UseStackNavigation();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {loading ? (
+        <Stack.Screen name="CustomSplash" component={CustomSplash} />
+      ) : isUserLoggedIn ? (
+        signedInRoutes.map((route) => <Stack.Screen key={route.name} name={route.name} component={route.component} />)
+      ) : (
+        <Stack.Screen name="Login" component={Login} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { hideSplash } from '../platform/splash';
+import { doGetLoggedInUser } from './authSlice';
+import { useAppDispatch, useAppSelector } from './store';
+import { storedTokenPayload } from './token';
+
+const SPLASH_DELAY_MS = 500;
+const SPLASH_FADE_MS = 220;
+
+/** Restores a stored sign-in once, then lets the root stack choose its routes. */
+export function UseStackNavigation() {
+  const dispatch = useAppDispatch();
+  const isUserLoggedIn = useAppSelector((state) => state.auth.isUserLoggedIn);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      const decoded = await storedTokenPayload();
+      if (decoded) await dispatch(doGetLoggedInUser({ decoded }));
+      setLoading(false);
+      timer = setTimeout(() => hideSplash(SPLASH_FADE_MS), SPLASH_DELAY_MS);
+    })();
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  return { isUserLoggedIn, loading };
+}

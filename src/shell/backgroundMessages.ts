@@ -1,0 +1,33 @@
+import { storage } from '../platform/storage';
+import type { PushData } from '../platform/push';
+
+export const BACKGROUND_MESSAGES = 'BACKGROUND_MESSAGES';
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs the storage work of the background list one job at a time, so no job overwrites another's write. */
+export function runExclusive<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function readList(): Promise<PushData[]> {
+  const text = await storage.getItem(BACKGROUND_MESSAGES);
+  if (!text) return [];
+  try {
+    const list = JSON.parse(text);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Appends a message received in the background to the stored list, oldest first. */
+export function appendBackgroundMessage(message: PushData): Promise<void> {
+  return runExclusive(async () => {
+    const list = await readList();
+    list.push(message);
+    await storage.setItem(BACKGROUND_MESSAGES, JSON.stringify(list));
+  });
+}

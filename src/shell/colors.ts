@@ -1,0 +1,32 @@
+/** The app's palette. */
+export const colors = {
+  purpleColor: '#333E92',
+  lightGreenColor: '#0ED2B3',
+  lightYellowColor: '#FFF8EE',
+  grayColor: '#ede8e0',
+  orangeColor: '#FFAC2D',
+  whiteClr: '#FFFFFF',
+  signInBtnTextClr: '#4553BE',
+  todayAppointmentsBoxColor: '#4339F2',
+  monthlyAppointmentsBoxColor: '#02A0FC',
+  yearlyAppointmentsBoxColor: '#FF3A29',
+  appointmentsBoxContentColor: '#DAD7FE',
+  graphBarColor: '#6659FF',
+  graphLabelsClr: '#667085',
+  graphGridLinesColor: '#F2F4F7',
+  inActiveBottomTabsColor: '#999EC8',
+  menuItemBoxBgColor: '#F6F8FE',
+  barLineClr: '#8D8E8F',
+  calenderLineClr: '#BEBEBE',
+  disableInputClr: '#F4F5F9',
+  inputLabelColor: '#000',
+  disableInputTextClr: '#8D8E90',
+  calenderTextClr: '#343F54',
+  blackColor: '#000000',
+  lineColor: '#D9D9D9',
+  messageText: '#585858',
+  onlineColor: '#009B51',
+  logoutBtnColor: '#FF2B1E',
+} as const;
+
+export type ColorName = keyof typeof colors;

@@ -1,0 +1,25 @@
+import { isAxiosError } from 'axios';
+import { showLongToast } from '../platform/toast';
+
+export const SOME_ERROR = 'Some error occured';
+
+export type MessageField = 'msg' | 'error' | 'message';
+
+/** The server's message from a failed request's error body; undefined when no answer came. */
+export function serverMessage(failure: unknown, field: MessageField = 'msg'): string | undefined {
+  if (!isAxiosError(failure) || !failure.response) return undefined;
+  const body = failure.response.data as Record<string, unknown> | undefined;
+  const text = body && typeof body === 'object' ? body[field] : undefined;
+  return typeof text === 'string' && text !== '' ? text : SOME_ERROR;
+}
+
+/** Toast for a failed write: the server's message, nothing when no answer came. */
+export function toastWriteFailure(failure: unknown, field: MessageField = 'msg'): void {
+  const text = serverMessage(failure, field);
+  if (text) showLongToast(text);
+}
+
+/** Toast for a failed load. */
+export function toastLoadFailure(): void {
+  showLongToast(SOME_ERROR);
+}

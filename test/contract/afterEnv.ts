@@ -1,0 +1,5 @@
+import { socket } from '../../src/shell/connection';
+
+afterAll(() => {
+  socket.close();
+});

@@ -1,0 +1,8 @@
+/** In-memory secure store standing in for the phone's. */
+export const values = new Map<string, string>();
+
+export const secureStorage = {
+  getItem: async (key: string) => values.get(key) ?? null,
+  setItem: async (key: string, value: string) => void values.set(key, value),
+  removeItem: async (key: string) => void values.delete(key),
+};

@@ -1,0 +1,6 @@
+/** Records the toasts an operation shows. */
+export const shown: string[] = [];
+
+export function showLongToast(text: string): void {
+  shown.push(text);
+}
