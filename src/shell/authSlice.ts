@@ -3,12 +3,10 @@ import { storage } from '../platform/storage';
 import { showLongToast } from '../platform/toast';
 import { post, put, setDefaultToken } from './api';
 import { endPoint } from './connection';
-import { serverMessage } from './operation';
+import { serverMessage, type Setter } from './operation';
 import { removeToken, writeToken, type TokenPayload } from './token';
 
 export type LoginResponse = { jwtoken: string; name: string; speciality: string; fcm: string };
-
-type Setter<T> = (value: T) => void;
 
 export type LoginArgs = {
   data: { email: string; password: string };

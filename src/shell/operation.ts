@@ -1,6 +1,9 @@
 import { isAxiosError } from 'axios';
 import { showLongToast } from '../platform/toast';
 
+/** A state setter a caller hands to an operation. */
+export type Setter<T> = (value: T) => void;
+
 export const SOME_ERROR = 'Some error occured';
 
 export type MessageField = 'msg' | 'error' | 'message';

@@ -1,10 +1,12 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
+import { appointmentsReducer } from '../appointments/appointmentsSlice';
 import { authReducer } from './authSlice';
 
 /** The slices, under their keys and in their order; each subsystem adds its own. */
 const rootReducer = combineReducers({
   auth: authReducer,
+  appointments: appointmentsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
