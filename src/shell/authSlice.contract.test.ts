@@ -72,6 +72,12 @@ describe('doLogin against the practice server', () => {
     expect(await serverPushToken(DEMO.email, DEMO.password)).toBe('phone-token-1');
   });
 
+  it('sends the default header when the stored token is the empty text', async () => {
+    await signIn(DEMO.email, DEMO.password, false);
+    secure.set('token', '');
+    expect((await get(`${endPoint}api/v4/doctor`)).status).toBe(200);
+  });
+
   it('after sign-out, requests no longer carry the previous token', async () => {
     const { store } = await signIn(DEMO.email, DEMO.password, true);
     await store.dispatch(doLogout());
