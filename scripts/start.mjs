@@ -13,7 +13,12 @@ const children = [
   spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      // The app talks to the server started here, wherever PORT put it.
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `http://localhost:${serverPort}/`,
+    },
   }),
 ];
 
