@@ -13,5 +13,4 @@ module.exports = {
     '^.+\\.[cm]?[jt]s$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
   },
   transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')})/)`],
-  testTimeout: 20000,
 };

@@ -8,11 +8,18 @@ import { databasePlugin } from './db/database';
 import { FAULT_MESSAGE, messageBody } from './errors';
 import { authPlugin } from './plugins/auth';
 import { socketPlugin } from './plugins/socket';
+import { uploadsPlugin } from './plugins/uploads';
 import { createPushSender, type PushSender } from './push';
+import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
+import { bannerAdRoutes } from './routes/bannerAds';
 import { categoryRoutes } from './routes/categories';
 import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
+import { drugRoutes } from './routes/drugs';
+import { patientRoutes } from './routes/patients';
+import { reportRoutes } from './routes/reports';
+import { scheduleRoutes } from './routes/schedule';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,12 +112,19 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(rateLimit, { global: false });
   await app.register(databasePlugin, { config });
   await app.register(authPlugin, { config });
+  await app.register(uploadsPlugin, { config });
   await app.register(socketPlugin);
 
   await app.register(authRoutes, { config });
   await app.register(doctorRoutes);
   await app.register(cityRoutes);
   await app.register(categoryRoutes);
+  await app.register(appointmentRoutes);
+  await app.register(patientRoutes);
+  await app.register(reportRoutes);
+  await app.register(scheduleRoutes);
+  await app.register(bannerAdRoutes);
+  await app.register(drugRoutes);
 
   return app;
 }

@@ -6,6 +6,7 @@ import { hashPassword } from './passwords';
 import { insertCategories } from './repositories/categories';
 import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
+import { seedClinic } from './seedClinic';
 
 const CITY_NAMES = [
   'Kabul',
@@ -47,9 +48,13 @@ export function secondDoctorEmail(demoEmail: string): string {
 
 /**
  * Fills a new database with the demo practice: cities, specialities, the demo
- * doctor (DEMO_EMAIL) and a second doctor with the same password.
+ * doctor (DEMO_EMAIL) and a second doctor with the same password, and their
+ * patients, appointments, reports, schedules, banner ads and drugs.
  */
-export async function seedDemoData(db: DB, config: Pick<Config, 'demoEmail' | 'demoPassword'>): Promise<void> {
+export async function seedDemoData(
+  db: DB,
+  config: Pick<Config, 'demoEmail' | 'demoPassword' | 'timeZone' | 'dataDir'>,
+): Promise<void> {
   const cities: CitiesTable[] = CITY_NAMES.map((e_name) => ({ id: newId(), e_name }));
   const categories: CategoriesTable[] = SPECIALITIES.map(([e_title, f_title, e_name]) => ({
     id: newId(),
@@ -64,12 +69,14 @@ export async function seedDemoData(db: DB, config: Pick<Config, 'demoEmail' | 'd
 
   const internal = category('Internal Medicine');
   const pediatrics = category('Pediatrics');
+  const demoDoctorId = newId();
+  const secondDoctorId = newId();
 
   await db.transaction().execute(async (trx) => {
     await insertCities(trx, cities);
     await insertCategories(trx, categories);
     await insertDoctor(trx, {
-      id: newId(),
+      id: demoDoctorId,
       public_id: 1001,
       email: config.demoEmail,
       password_hash: passwordHash,
@@ -96,7 +103,7 @@ export async function seedDemoData(db: DB, config: Pick<Config, 'demoEmail' | 'd
       updated_at: now,
     });
     await insertDoctor(trx, {
-      id: newId(),
+      id: secondDoctorId,
       public_id: 1002,
       email: secondDoctorEmail(config.demoEmail),
       password_hash: passwordHash,
@@ -120,5 +127,6 @@ export async function seedDemoData(db: DB, config: Pick<Config, 'demoEmail' | 'd
       created_at: now,
       updated_at: now,
     });
+    await seedClinic({ db: trx, config, demoDoctorId, secondDoctorId, cities });
   });
 }

@@ -1,11 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { ConfigError, loadConfig, usesDefaultDemoPassword } from './config';
+import { startReminders } from './reminders';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config, { logger: true });
 
+  let stopReminders = () => {};
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) {
@@ -13,6 +15,7 @@ async function main(): Promise<void> {
     }
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    stopReminders();
     // Closes the socket server, the HTTP server and the database.
     app.close().then(
       () => process.exit(0),
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', shutdown);
 
   await app.listen({ port: config.port, host: config.host });
+  stopReminders = startReminders(app);
   const { port } = app.server.address() as AddressInfo;
   console.log(`Practice server listening on http://localhost:${port}`);
   if (app.databaseCreated) {

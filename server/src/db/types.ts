@@ -54,8 +54,161 @@ export interface DoctorsTable {
   updated_at: string;
 }
 
+/** A named number handed out in turn (`patient`: the last patient number given). */
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export type PatientType = 'walk-in' | 'online';
+
+export interface PatientsTable {
+  id: string;
+  /** The patient's public number as text (`patientID` in answers), assigned by the server. */
+  patient_id: string;
+  type: PatientType;
+  name: string;
+  /** Whole years; 0 when not known. */
+  age: Defaulted<number>;
+  phone: Defaulted<string>;
+  /** "male", "female" or "" when not given. */
+  gender: Defaulted<string>;
+  city_id: string | null;
+  photo: Defaulted<string>;
+  /** The doctor who registered a walk-in patient at the practice. */
+  registered_by: string | null;
+  created_at: string;
+}
+
+export interface AppointmentsTable {
+  id: string;
+  doctor_id: string;
+  patient_ref: string;
+  /** The patient's public number, as the patient record holds it. */
+  patient_id: string;
+  name: string;
+  /** As typed into the booking form. */
+  age: Defaulted<string>;
+  phone: Defaulted<string>;
+  /** ISO 8601 in UTC with milliseconds. */
+  visit_date: string;
+  type: PatientType;
+  /** 1 when the patient booked online rather than the doctor at the practice. */
+  booked_by_patient: Defaulted<number>;
+  visited: Defaulted<number>;
+  booking_notified: Defaulted<number>;
+  notified_24h: Defaulted<number>;
+  /** When the doctor was last notified of this appointment. */
+  notified_at: string | null;
+  doctor_title: Defaulted<string>;
+  doctor_description: Defaulted<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PatientReportsTable {
+  id: string;
+  doctor_id: string;
+  patient_ref: string;
+  patient_id: string;
+  appointment_id: string | null;
+  name: Defaulted<string>;
+  age: Defaulted<string>;
+  phone: Defaulted<string>;
+  title: Defaulted<string>;
+  description: Defaulted<string>;
+  visit_date: string | null;
+  /** JSON text: a list of medicine lines. */
+  medicines: Defaulted<string>;
+  gender: Defaulted<string>;
+  weight: Defaulted<string>;
+  height: Defaulted<string>;
+  bp: Defaulted<string>;
+  temp: Defaulted<string>;
+  advice: Defaulted<string>;
+  follow_up: Defaulted<string>;
+  /** A PNG data address, or "". */
+  doctor_signature: Defaulted<string>;
+  /** Milliseconds since the epoch at which the electronic prescription was first saved. */
+  prescription_create_at: number | null;
+  chief_complaint: Defaulted<string>;
+  diagnoses: Defaulted<string>;
+  rr: Defaulted<string>;
+  spo2: Defaulted<string>;
+  pulse: Defaulted<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ReportPicturesTable {
+  id: string;
+  report_id: string;
+  /** Server path of the stored file, "/uploads/<name>". */
+  path: string;
+  position: number;
+  created_at: string;
+}
+
+export interface ScheduleSlotsTable {
+  id: string;
+  doctor_id: string;
+  /** 0 Sunday to 6 Saturday. */
+  day_of_week: number;
+  /** "HH:MM" as the doctor chose it; "24" and "60" are kept as they are. */
+  time: string;
+  /** How many patients the slot takes. */
+  count: number;
+  created_at: string;
+}
+
+export interface BannerAdsTable {
+  id: string;
+  img: string;
+  link: string | null;
+  position: number;
+  created_at: string;
+}
+
+export interface DrugsTable {
+  id: string;
+  doctor_id: string | null;
+  english_name: Defaulted<string>;
+  english_drug_name: Defaulted<string>;
+  persian_name: Defaulted<string>;
+  generic_name: Defaulted<string>;
+  barcode: Defaulted<string>;
+  therapeutic_class: Defaulted<string>;
+  pharmacologic_class: Defaulted<string>;
+  usage: Defaulted<string>;
+  usage_english: Defaulted<string>;
+  side_effects: Defaulted<string>;
+  side_effects_english: Defaulted<string>;
+  dosages: Defaulted<string>;
+  packs_and_prices: Defaulted<string>;
+  whole_sale_price: Defaulted<string>;
+  warnings: Defaulted<string>;
+  company: Defaulted<string>;
+  origin: Defaulted<string>;
+  notes: Defaulted<string>;
+  drug_type: Defaulted<string>;
+  drug_type_english: Defaulted<string>;
+  pack: Defaulted<string>;
+  quantity: Defaulted<string>;
+  img: Defaulted<string>;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
   doctors: DoctorsTable;
+  counters: CountersTable;
+  patients: PatientsTable;
+  appointments: AppointmentsTable;
+  patient_reports: PatientReportsTable;
+  report_pictures: ReportPicturesTable;
+  schedule_slots: ScheduleSlotsTable;
+  banner_ads: BannerAdsTable;
+  drugs: DrugsTable;
 }

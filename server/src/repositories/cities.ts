@@ -11,6 +11,11 @@ export async function listCities(db: DB): Promise<City[]> {
   return rows.map((r) => ({ _id: r.id, e_name: r.e_name }));
 }
 
+export async function findCity(db: DB, id: string): Promise<City | undefined> {
+  const row = await db.selectFrom('cities').select(['id', 'e_name']).where('id', '=', id).executeTakeFirst();
+  return row && { _id: row.id, e_name: row.e_name };
+}
+
 export async function insertCities(db: DB, cities: CitiesTable[]): Promise<void> {
   if (cities.length) await db.insertInto('cities').values(cities).execute();
 }

@@ -45,3 +45,34 @@ describe('GET /api/v4/category', () => {
     expect(res.statusCode).toBe(401);
   });
 });
+
+describe('GET /api/v4/category/singleCategory/:id', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeAll(async () => {
+    app = await build();
+    token = await login(app);
+  });
+  afterAll(() => app.close());
+
+  it("answers the doctor's speciality with the text printed on documents", async () => {
+    const { category } = (await app.inject({ url: '/api/v4/doctor', headers: headers(token) })).json().data;
+    const res = await app.inject({ url: `/api/v4/category/singleCategory/${category}`, headers: headers(token) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual({ _id: category, e_title: 'Internal Medicine', f_title: 'داخله', e_name: 'Internal Medicine Specialist' });
+  });
+
+  it.each([
+    ['an unknown id', 'f'.repeat(24), 404],
+    ['a malformed id', 'undefined', 400],
+  ])('answers %s with %i', async (_case, id, status) => {
+    const res = await app.inject({ url: `/api/v4/category/singleCategory/${id}`, headers: headers(token) });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().msg).toEqual(expect.any(String));
+  });
+
+  it('refuses a request without jwtoken', async () => {
+    const res = await app.inject({ url: `/api/v4/category/singleCategory/${'f'.repeat(24)}`, headers: headers() });
+    expect(res.statusCode).toBe(401);
+  });
+});

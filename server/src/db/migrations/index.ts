@@ -1,5 +1,6 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_init';
+import * as m002 from './002_clinic';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -7,6 +8,7 @@ import * as m001 from './001_init';
  */
 const migrations: Record<string, Migration> = {
   '001_init': m001,
+  '002_clinic': m002,
 };
 
 export const migrationProvider: MigrationProvider = {

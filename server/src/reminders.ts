@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { notifyDoctor } from './booking';
+import { flagReminder, listDueForReminder } from './repositories/appointments';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Flags every open appointment whose visit lies within the next 24 hours and
+ * sends its doctor a reminder, once per appointment. Answers how many it flagged.
+ */
+export async function sendDueReminders(app: FastifyInstance, now = new Date()): Promise<number> {
+  let flagged = 0;
+  for (const due of await listDueForReminder(app.db, now, new Date(now.getTime() + DAY_MS))) {
+    const row = await flagReminder(app.db, due.id, now);
+    if (!row) continue;
+    flagged += 1;
+    await notifyDoctor(app, row, 'day-before');
+  }
+  return flagged;
+}
+
+/** Runs `sendDueReminders` every `everyMs`; answers the function that stops it. */
+export function startReminders(app: FastifyInstance, everyMs = 60_000): () => void {
+  let running = false;
+  const tick = async () => {
+    if (running) return;
+    running = true;
+    try {
+      await sendDueReminders(app);
+    } catch (err) {
+      app.log.error({ type: (err as Error).name }, 'appointment reminders failed');
+    } finally {
+      running = false;
+    }
+  };
+  const timer = setInterval(tick, everyMs);
+  timer.unref();
+  void tick();
+  return () => clearInterval(timer);
+}

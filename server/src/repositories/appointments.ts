@@ -1,0 +1,180 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { DB } from '../db/database';
+import type { AppointmentsTable, PatientType } from '../db/types';
+import type { Bounds } from '../zoned';
+import { containsIgnoringCase, type SearchTerm } from './search';
+
+/** An appointment as the API answers it. */
+export interface AppointmentRecord {
+  _id: string;
+  patientId: string;
+  name: string;
+  age: string;
+  phone: string;
+  visit_date: string;
+  createAt: string;
+  visited: boolean;
+  type: PatientType;
+  bookingNotified: boolean;
+  notified_24h: boolean;
+  DoctorTitle: string;
+  DoctorDescription: string;
+}
+
+export type AppointmentRow = Selectable<AppointmentsTable>;
+
+export function toAppointment(row: AppointmentRow): AppointmentRecord {
+  return {
+    _id: row.id,
+    patientId: row.patient_id,
+    name: row.name,
+    age: row.age,
+    phone: row.phone,
+    visit_date: row.visit_date,
+    createAt: row.created_at,
+    visited: row.visited === 1,
+    type: row.type,
+    bookingNotified: row.booking_notified === 1,
+    notified_24h: row.notified_24h === 1,
+    DoctorTitle: row.doctor_title,
+    DoctorDescription: row.doctor_description,
+  };
+}
+
+export interface Page {
+  page: number;
+  limit: number;
+}
+
+const offsetOf = (page: Page) => (page.page - 1) * page.limit;
+
+/** One page of the doctor's appointments, the latest visit first. */
+export async function listAppointments(
+  db: DB,
+  doctorId: string,
+  page: Page,
+  term: SearchTerm = { by: 'all' },
+): Promise<AppointmentRecord[]> {
+  let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', doctorId);
+  if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
+  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
+  const rows = await query
+    .orderBy('visit_date', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(page.limit)
+    .offset(offsetOf(page))
+    .execute();
+  return rows.map(toAppointment);
+}
+
+/** The doctor's appointments with a visit in [start, end), in the order of their visits. */
+export async function listVisitsBetween(db: DB, doctorId: string, bounds: Bounds): Promise<AppointmentRecord[]> {
+  const rows = await db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('doctor_id', '=', doctorId)
+    .where('visit_date', '>=', bounds.start.toISOString())
+    .where('visit_date', '<', bounds.end.toISOString())
+    .orderBy('visit_date')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return rows.map(toAppointment);
+}
+
+export async function countVisitsBetween(db: DB, doctorId: string, bounds: Bounds): Promise<number> {
+  const { count } = await db
+    .selectFrom('appointments')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('doctor_id', '=', doctorId)
+    .where('visit_date', '>=', bounds.start.toISOString())
+    .where('visit_date', '<', bounds.end.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/** How many of the doctor's appointments, other than `exceptId`, are booked for exactly this instant. */
+export async function countAtInstant(db: DB, doctorId: string, visitDate: string, exceptId?: string): Promise<number> {
+  let query = db
+    .selectFrom('appointments')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('doctor_id', '=', doctorId)
+    .where('visit_date', '=', visitDate);
+  if (exceptId) query = query.where('id', '!=', exceptId);
+  const { count } = await query.executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+export async function findAppointment(db: DB, doctorId: string, id: string): Promise<AppointmentRow | undefined> {
+  return db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('id', '=', id)
+    .where('doctor_id', '=', doctorId)
+    .executeTakeFirst();
+}
+
+export async function insertAppointment(db: DB, appointment: Insertable<AppointmentsTable>): Promise<AppointmentRow> {
+  return db.insertInto('appointments').values(appointment).returningAll().executeTakeFirstOrThrow();
+}
+
+export type AppointmentChanges = Pick<
+  Updateable<AppointmentsTable>,
+  'name' | 'age' | 'phone' | 'visit_date' | 'doctor_title' | 'doctor_description' | 'notified_24h'
+>;
+
+/** Writes the changes to one of the doctor's appointments; undefined when the doctor has no such appointment. */
+export async function updateAppointment(
+  db: DB,
+  doctorId: string,
+  id: string,
+  changes: AppointmentChanges & { visited?: number },
+): Promise<AppointmentRow | undefined> {
+  return db
+    .updateTable('appointments')
+    .set({ ...changes, updated_at: new Date().toISOString() })
+    .where('id', '=', id)
+    .where('doctor_id', '=', doctorId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** One page of the appointments the doctor was notified of, the latest notice first. */
+export async function listNotified(db: DB, doctorId: string, page: Page): Promise<AppointmentRecord[]> {
+  const rows = await db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('doctor_id', '=', doctorId)
+    .where((eb) => eb.or([eb('booking_notified', '=', 1), eb('notified_24h', '=', 1)]))
+    .orderBy('notified_at', 'desc')
+    .orderBy('id')
+    .limit(page.limit)
+    .offset(offsetOf(page))
+    .execute();
+  return rows.map(toAppointment);
+}
+
+/** Open appointments with a visit in (from, to] that have had no day-before reminder yet. */
+export async function listDueForReminder(db: DB, from: Date, to: Date): Promise<AppointmentRow[]> {
+  return db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('notified_24h', '=', 0)
+    .where('visited', '=', 0)
+    .where('visit_date', '>', from.toISOString())
+    .where('visit_date', '<=', to.toISOString())
+    .orderBy('visit_date')
+    .execute();
+}
+
+/** Flags the day-before reminder; undefined when another run flagged it first. */
+export async function flagReminder(db: DB, id: string, at: Date): Promise<AppointmentRow | undefined> {
+  return db
+    .updateTable('appointments')
+    .set({ notified_24h: 1, notified_at: at.toISOString(), updated_at: at.toISOString() })
+    .where('id', '=', id)
+    .where('notified_24h', '=', 0)
+    .returningAll()
+    .executeTakeFirst();
+}

@@ -1,0 +1,133 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { DB } from '../db/database';
+import { inTransaction } from '../db/transaction';
+import type { PatientsTable, PatientType } from '../db/types';
+import { newId } from '../ids';
+import { containsIgnoringCase, type SearchTerm } from './search';
+
+export const NO_PATIENT_PHOTO = '/profiles/no-image.jpg';
+
+/** A patient as the patient record answers it. */
+export interface Patient {
+  _id: string;
+  patientID: string;
+  name: string;
+  age: number;
+  phone: string;
+  gender: string;
+  city?: string;
+  type: PatientType;
+  photo: string;
+  createAt: string;
+}
+
+/** What any doctor sees of a patient looked up by number. */
+export interface PatientLookup {
+  patientID: string;
+  name: string;
+  age: number;
+  phone: string;
+}
+
+/** One line of a doctor's patient register. */
+export interface RegisterItem {
+  _id: string;
+  patientID: string;
+  name: string;
+  type: PatientType;
+}
+
+type PatientRow = Selectable<PatientsTable>;
+
+export function toPatient(row: PatientRow): Patient {
+  const patient: Patient = {
+    _id: row.id,
+    patientID: row.patient_id,
+    name: row.name,
+    age: row.age,
+    phone: row.phone,
+    gender: row.gender,
+    type: row.type,
+    photo: row.photo || NO_PATIENT_PHOTO,
+    createAt: row.created_at,
+  };
+  if (row.city_id) patient.city = row.city_id;
+  return patient;
+}
+
+export function toLookup(row: PatientRow): PatientLookup {
+  return { patientID: row.patient_id, name: row.name, age: row.age, phone: row.phone };
+}
+
+export type NewPatient = Omit<Insertable<PatientsTable>, 'id' | 'patient_id' | 'created_at'> & { created_at?: string };
+
+/** Registers a patient under the next free patient number. */
+export async function insertPatient(db: DB, patient: NewPatient): Promise<PatientRow> {
+  return inTransaction(db, async (trx) => {
+    // The counter's row stays locked until commit, so two registrations never share a number.
+    const { value } = await trx
+      .updateTable('counters')
+      .set((eb) => ({ value: eb('value', '+', 1) }))
+      .where('name', '=', 'patient')
+      .returning('value')
+      .executeTakeFirstOrThrow();
+    return trx
+      .insertInto('patients')
+      .values({ created_at: new Date().toISOString(), ...patient, id: newId(), patient_id: String(value) })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+export async function findPatientById(db: DB, id: string): Promise<PatientRow | undefined> {
+  return db.selectFrom('patients').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findPatientByNumber(db: DB, patientID: string): Promise<PatientRow | undefined> {
+  return db.selectFrom('patients').selectAll().where('patient_id', '=', patientID).executeTakeFirst();
+}
+
+/**
+ * The patients a doctor keeps: those with an appointment with the doctor and
+ * those the doctor registered at the practice.
+ */
+function doctorsPatients(db: DB, doctorId: string) {
+  return db
+    .selectFrom('patients as p')
+    .where((eb) =>
+      eb.or([
+        eb('p.registered_by', '=', doctorId),
+        eb.exists(
+          eb
+            .selectFrom('appointments as a')
+            .select('a.id')
+            .whereRef('a.patient_ref', '=', 'p.id')
+            .where('a.doctor_id', '=', doctorId),
+        ),
+      ]),
+    );
+}
+
+/** One page of the doctor's register, the newest patients first. */
+export async function listRegister(
+  db: DB,
+  doctorId: string,
+  page: { page: number; limit: number },
+  term: SearchTerm,
+): Promise<RegisterItem[]> {
+  let query = doctorsPatients(db, doctorId).select(['p.id', 'p.patient_id', 'p.name', 'p.type']);
+  if (term.by === 'patientId') query = query.where('p.patient_id', '=', term.patientId);
+  if (term.by === 'name') query = query.where(containsIgnoringCase('p.name', term.text));
+  const rows = await query
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.patient_id', 'desc')
+    .limit(page.limit)
+    .offset((page.page - 1) * page.limit)
+    .execute();
+  return rows.map((r) => ({ _id: r.id, patientID: r.patient_id, name: r.name, type: r.type }));
+}
+
+/** The patient with this number, when the doctor keeps that patient. */
+export async function findDoctorsPatient(db: DB, doctorId: string, patientID: string): Promise<PatientRow | undefined> {
+  return doctorsPatients(db, doctorId).selectAll('p').where('p.patient_id', '=', patientID).executeTakeFirst();
+}

@@ -1,0 +1,218 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { DB } from '../db/database';
+import { inTransaction } from '../db/transaction';
+import type { PatientReportsTable } from '../db/types';
+import { newId } from '../ids';
+import { displayName } from './doctors';
+
+export interface MedicineLine {
+  drug?: string;
+  dosage?: string;
+  duration?: string;
+  quantity?: string;
+}
+
+/** A visit report as the API answers it, with its electronic-prescription part. */
+export interface PatientReport {
+  _id: string;
+  patientId: string;
+  name: string;
+  age: string;
+  phone: string;
+  title: string;
+  description: string;
+  /** Server paths of the report's pictures, in the order they were added. */
+  documents: string[];
+  visit_date?: string;
+  createAt: string;
+  /** The appointment the report belongs to; absent on reports written outside a consultation. */
+  appointmentDocId?: string;
+  medicines: MedicineLine[];
+  gender: string;
+  weight: string;
+  height: string;
+  bp: string;
+  temp: string;
+  advice: string;
+  followUp: string;
+  doctorSignature: string;
+  prescriptionCreateAt?: number;
+  chiefComplaint: string;
+  diagnoses: string;
+  RR: string;
+  SPO2: string;
+  pulse: string;
+}
+
+/** A report in a patient's record, with the doctor who wrote it. */
+export interface PatientVisit extends PatientReport {
+  doctor: Array<{ fullname: string; speciality: string }>;
+}
+
+export type ReportRow = Selectable<PatientReportsTable>;
+export type ReportChanges = Omit<
+  Updateable<PatientReportsTable>,
+  'id' | 'doctor_id' | 'patient_ref' | 'patient_id' | 'appointment_id' | 'created_at'
+>;
+
+function readMedicines(json: string): MedicineLine[] {
+  try {
+    const lines: unknown = JSON.parse(json);
+    return Array.isArray(lines) ? (lines as MedicineLine[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toReport(row: ReportRow, documents: string[]): PatientReport {
+  const report: PatientReport = {
+    _id: row.id,
+    patientId: row.patient_id,
+    name: row.name,
+    age: row.age,
+    phone: row.phone,
+    title: row.title,
+    description: row.description,
+    documents,
+    createAt: row.created_at,
+    medicines: readMedicines(row.medicines),
+    gender: row.gender,
+    weight: row.weight,
+    height: row.height,
+    bp: row.bp,
+    temp: row.temp,
+    advice: row.advice,
+    followUp: row.follow_up,
+    doctorSignature: row.doctor_signature,
+    chiefComplaint: row.chief_complaint,
+    diagnoses: row.diagnoses,
+    RR: row.rr,
+    SPO2: row.spo2,
+    pulse: row.pulse,
+  };
+  if (row.visit_date) report.visit_date = row.visit_date;
+  if (row.appointment_id) report.appointmentDocId = row.appointment_id;
+  if (row.prescription_create_at !== null) report.prescriptionCreateAt = Number(row.prescription_create_at);
+  return report;
+}
+
+/** The pictures of each report, in order. */
+export async function picturesOf(db: DB, reportIds: readonly string[]): Promise<Map<string, string[]>> {
+  const byReport = new Map<string, string[]>(reportIds.map((id) => [id, []]));
+  if (!reportIds.length) return byReport;
+  const rows = await db
+    .selectFrom('report_pictures')
+    .select(['report_id', 'path'])
+    .where('report_id', 'in', reportIds)
+    .orderBy('report_id')
+    .orderBy('position')
+    .execute();
+  for (const row of rows) byReport.get(row.report_id)!.push(row.path);
+  return byReport;
+}
+
+export async function withPictures(db: DB, row: ReportRow): Promise<PatientReport> {
+  return toReport(row, (await picturesOf(db, [row.id])).get(row.id)!);
+}
+
+export async function findReport(db: DB, doctorId: string, id: string): Promise<ReportRow | undefined> {
+  return db
+    .selectFrom('patient_reports')
+    .selectAll()
+    .where('id', '=', id)
+    .where('doctor_id', '=', doctorId)
+    .executeTakeFirst();
+}
+
+export async function findReportOfAppointment(
+  db: DB,
+  doctorId: string,
+  appointmentId: string,
+): Promise<ReportRow | undefined> {
+  return db
+    .selectFrom('patient_reports')
+    .selectAll()
+    .where('appointment_id', '=', appointmentId)
+    .where('doctor_id', '=', doctorId)
+    .executeTakeFirst();
+}
+
+export async function insertReport(
+  db: DB,
+  report: Omit<Insertable<PatientReportsTable>, 'id' | 'created_at' | 'updated_at'> & { created_at?: string },
+): Promise<ReportRow> {
+  const now = new Date().toISOString();
+  return db
+    .insertInto('patient_reports')
+    .values({ created_at: now, ...report, id: newId(), updated_at: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateReport(
+  db: DB,
+  doctorId: string,
+  id: string,
+  changes: ReportChanges,
+): Promise<ReportRow | undefined> {
+  return db
+    .updateTable('patient_reports')
+    .set({ ...changes, updated_at: new Date().toISOString() })
+    .where('id', '=', id)
+    .where('doctor_id', '=', doctorId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Appends pictures after the report's last one. */
+export async function addPictures(db: DB, reportId: string, paths: readonly string[]): Promise<void> {
+  if (!paths.length) return;
+  await inTransaction(db, async (trx) => {
+    const { last } = await trx
+      .selectFrom('report_pictures')
+      .select((eb) => eb.fn.max<number | null>('position').as('last'))
+      .where('report_id', '=', reportId)
+      .executeTakeFirstOrThrow();
+    const first = last === null ? 0 : Number(last) + 1;
+    const now = new Date().toISOString();
+    await trx
+      .insertInto('report_pictures')
+      .values(paths.map((path, i) => ({ id: newId(), report_id: reportId, path, position: first + i, created_at: now })))
+      .execute();
+  });
+}
+
+/** Takes pictures off a report; paths of other reports are left alone. Answers the paths it removed. */
+export async function removePictures(db: DB, reportId: string, paths: readonly string[]): Promise<string[]> {
+  if (!paths.length) return [];
+  const removed = await db
+    .deleteFrom('report_pictures')
+    .where('report_id', '=', reportId)
+    .where('path', 'in', paths)
+    .returning('path')
+    .execute();
+  return removed.map((r) => r.path);
+}
+
+/** Every report of a patient, by any doctor, the earliest visit first. */
+export async function listVisitsOfPatient(db: DB, patientRef: string): Promise<PatientVisit[]> {
+  const rows = await db
+    .selectFrom('patient_reports as r')
+    .innerJoin('doctors as d', 'd.id', 'r.doctor_id')
+    .selectAll('r')
+    .select(['d.fullname as doctor_fullname', 'd.name as doctor_name', 'd.lname as doctor_lname', 'd.speciality as doctor_speciality'])
+    .where('r.patient_ref', '=', patientRef)
+    .orderBy((eb) => eb.fn.coalesce('r.visit_date', 'r.created_at'))
+    .orderBy('r.created_at')
+    .orderBy('r.id')
+    .execute();
+  const pictures = await picturesOf(db, rows.map((r) => r.id));
+  return rows.map((row) => {
+    const { doctor_fullname, doctor_name, doctor_lname, doctor_speciality, ...report } = row;
+    const fullname = displayName({ fullname: doctor_fullname, name: doctor_name, lname: doctor_lname });
+    return {
+      ...toReport(report, pictures.get(row.id)!),
+      doctor: [{ fullname, speciality: doctor_speciality }],
+    };
+  });
+}

@@ -1,0 +1,53 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { ScheduleEntry } from '../clinicSchemas';
+import { notFound } from '../errors';
+import { KeyedLock } from '../keyedLock';
+import { deleteSlot, listSchedule, putSlot } from '../repositories/schedule';
+import { refusals } from '../schemas';
+
+export const MAX_SLOT_COUNT = 10;
+export const TIME_NOT_IN_SCHEDULE = 'This time is not in the schedule';
+
+/** "HH:MM"; the hour "24" and the minute "60" are offered by the schedule form and kept as chosen. */
+const Time = Type.String({ pattern: '^([01][0-9]|2[0-4]):([0-5][0-9]|60)$' });
+const DayOfWeek = Type.Integer({ minimum: 0, maximum: 6 });
+/** How many patients the slot takes: the form sends the option's text "1" to "10". */
+const Count = Type.Union([
+  Type.String({ pattern: '^([1-9]|10)$' }),
+  Type.Integer({ minimum: 1, maximum: MAX_SLOT_COUNT }),
+]);
+
+const ScheduleSlotBody = Type.Object({ dayOfWeek: DayOfWeek, time: Time, count: Count });
+const weekAnswer = { 200: Type.Object({ data: Type.Array(ScheduleEntry) }), ...refusals };
+const msgAnswer = { 200: Type.Object({ msg: Type.String() }), ...refusals };
+
+export const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const writes = new KeyedLock();
+
+  // The schedule screen and the booking calendar read the same week.
+  for (const url of ['/api/v4/schedule', '/api/v1/schedule']) {
+    app.get(url, { schema: { response: weekAnswer } }, async (request) => ({
+      data: await listSchedule(app.db, request.doctor.id),
+    }));
+  }
+
+  app.post('/api/v4/schedule', { schema: { body: ScheduleSlotBody, response: msgAnswer } }, async (request) => {
+    const { dayOfWeek, time, count } = request.body;
+    const done = await writes.run(request.doctor.id, () =>
+      putSlot(app.db, request.doctor.id, { dayOfWeek, time, count: Number(count) }),
+    );
+    return { msg: done === 'added' ? 'Schedule added' : 'Schedule updated' };
+  });
+
+  app.delete(
+    '/api/v4/schedule',
+    { schema: { querystring: Type.Object({ time: Time, dayOfWeek: DayOfWeek }), response: msgAnswer } },
+    async (request) => {
+      const { time, dayOfWeek } = request.query;
+      const deleted = await writes.run(request.doctor.id, () => deleteSlot(app.db, request.doctor.id, dayOfWeek, time));
+      if (!deleted) throw notFound(TIME_NOT_IN_SCHEDULE);
+      return { msg: 'Schedule deleted' };
+    },
+  );
+};

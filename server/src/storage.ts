@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Server paths of stored files begin with this; the files are served there. */
+export const UPLOADS_PREFIX = '/uploads/';
+
+export type PictureType = 'jpg' | 'png' | 'webp' | 'gif';
+
+/** A stored file's server path: the prefix, 48 random hex characters and the picture's extension. */
+const STORED_PATH = /^\/uploads\/[0-9a-f]{48}\.(jpg|png|webp|gif)$/;
+
+export function uploadsDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads');
+}
+
+/** Where uploads are written while they arrive, outside the served directory. */
+export function incomingDir(dataDir: string): string {
+  return path.join(dataDir, 'incoming');
+}
+
+/** A fresh server path; the name never comes from the sender. */
+export function newStoredPath(type: PictureType): string {
+  return `${UPLOADS_PREFIX}${randomBytes(24).toString('hex')}.${type}`;
+}
+
+export function isStoredPath(serverPath: string): boolean {
+  return STORED_PATH.test(serverPath);
+}
+
+/** The file behind a server path that `newStoredPath` made. */
+export function storedFile(dataDir: string, serverPath: string): string {
+  if (!isStoredPath(serverPath)) throw new Error('not a stored file path');
+  return path.join(uploadsDir(dataDir), serverPath.slice(UPLOADS_PREFIX.length));
+}
+
+/** The picture type that a file's first bytes show, whatever its name or declared type says. */
+export function sniffPicture(head: Buffer): PictureType | undefined {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') {
+    return 'webp';
+  }
+  if (head.length >= 6 && /^GIF8[79]a$/.test(head.toString('latin1', 0, 6))) return 'gif';
+  return undefined;
+}
+
+/** Stores a picture held in memory (the demo data's pictures); returns its server path. */
+export function storePicture(dataDir: string, picture: Buffer): string {
+  const type = sniffPicture(picture.subarray(0, 12));
+  if (!type) throw new Error('not a picture');
+  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+  const serverPath = newStoredPath(type);
+  fs.writeFileSync(storedFile(dataDir, serverPath), picture, { flag: 'wx' });
+  return serverPath;
+}
+
+/** Deletes stored files; paths that are not stored files, or already gone, are passed over. */
+export async function removeStored(dataDir: string, serverPaths: readonly string[]): Promise<void> {
+  await Promise.all(
+    serverPaths.filter(isStoredPath).map((p) => fs.promises.rm(storedFile(dataDir, p), { force: true })),
+  );
+}
