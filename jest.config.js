@@ -21,6 +21,7 @@ const esmPackages = [
   'jwt-decode',
   'i18next',
   'react-i18next',
+  'react-native-calendars',
 ];
 
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };

@@ -4,3 +4,12 @@ import { I18nManager } from 'react-native';
 export function isRightToLeft(): boolean {
   return I18nManager.isRTL;
 }
+
+/** Forces the right-to-left layout on or off; the platform keeps it and applies it at the next start. */
+export function setRightToLeft(on: boolean): void {
+  I18nManager.allowRTL(on);
+  I18nManager.forceRTL(on);
+}
+
+/** The platform marks no document with the language. */
+export function setDocumentLanguage(_code: string): void {}

@@ -1,4 +1,50 @@
-/** Whether the page is laid out right to left (the page root carries the direction). */
+/**
+ * On the web the page root carries the direction. The forced direction is kept in a
+ * localStorage key of its own, apart from the key-value store that sign-out clears, and is
+ * put back on the page as soon as this module loads, before anything renders.
+ */
+const DIRECTION_KEY = 'layoutDirection';
+
+/** Page languages of the app's language codes ("dr" is Dari, "prs"). */
+const PAGE_LANGUAGE: Record<string, string> = { en: 'en', dr: 'prs', ps: 'ps', fr: 'fr' };
+
+function root(): HTMLElement | undefined {
+  return typeof document === 'undefined' ? undefined : document.documentElement;
+}
+
+function readStored(): string | null {
+  try {
+    return window.localStorage.getItem(DIRECTION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the page is laid out right to left. */
 export function isRightToLeft(): boolean {
-  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  return root()?.dir === 'rtl';
+}
+
+/** Forces the right-to-left layout on or off, now and at every later start. */
+export function setRightToLeft(on: boolean): void {
+  const direction = on ? 'rtl' : 'ltr';
+  try {
+    window.localStorage.setItem(DIRECTION_KEY, direction);
+  } catch {
+    // storage refused: the page still switches for this run
+  }
+  const page = root();
+  if (page) page.dir = direction;
+}
+
+/** Marks the page with the language in use. */
+export function setDocumentLanguage(code: string): void {
+  const page = root();
+  if (page) page.lang = PAGE_LANGUAGE[code] ?? code;
+}
+
+const stored = readStored();
+if (stored === 'rtl' || stored === 'ltr') {
+  const page = root();
+  if (page) page.dir = stored;
 }

@@ -1,18 +1,20 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import Toast from 'react-native-toast-message';
 import { useFonts } from 'expo-font';
+import { setDocumentLanguage } from '../platform/direction';
 import { keepSplash } from '../platform/splash';
 import { fontFiles } from './fonts';
-import { applyStoredLanguage } from './i18n';
+import i18n, { applyStoredLanguage } from './i18n';
+import { AppNavigationContainer } from './navigation';
 import { StackNavigation } from './StackNavigation';
 import { store } from './store';
 
 keepSplash();
+i18n.on('languageChanged', setDocumentLanguage);
 
 /** The root component. */
 export function App() {
@@ -26,9 +28,9 @@ export function App() {
     <Provider store={store}>
       <SafeAreaProvider>
         <GestureHandlerRootView style={styles.root}>
-          <NavigationContainer>
+          <AppNavigationContainer>
             <StackNavigation />
-          </NavigationContainer>
+          </AppNavigationContainer>
           <Toast />
         </GestureHandlerRootView>
       </SafeAreaProvider>

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from './colors';
 import { Login } from './Login';
+import { popToExisting } from './navigation';
 import { signedInRoutes } from './rootRoutes';
 import { UseStackNavigation } from './UseStackNavigation';
 
@@ -15,7 +16,7 @@ function CustomSplash() {
 export function StackNavigation() {
   const { isUserLoggedIn, loading } = UseStackNavigation();
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={popToExisting}>
       {loading ? (
         <Stack.Screen name="CustomSplash" component={CustomSplash} />
       ) : isUserLoggedIn ? (

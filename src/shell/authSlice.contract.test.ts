@@ -4,11 +4,9 @@ import { values as secure } from '../../test/fakes/secureStorage';
 import { shown } from '../../test/fakes/toast';
 import { DEMO } from '../../test/support/practiceServer';
 import { get, post, setDefaultToken } from './api';
-import { changePassword, doLogin, doLogout } from './authSlice';
+import { doLogin, doLogout } from './authSlice';
 import { apiKey, endPoint } from './connection';
 import { setupStore } from './store';
-
-const OTHER_DOCTOR = DEMO.email.replace('@', '2@');
 
 function setters() {
   const calls = { loading: [] as boolean[], error: [] as string[] };
@@ -82,37 +80,6 @@ describe('doLogin against the practice server', () => {
     const { store } = await signIn(DEMO.email, DEMO.password, true);
     await store.dispatch(doLogout());
     await expect(get(`${endPoint}api/v4/doctor`)).rejects.toMatchObject({ response: { status: 401 } });
-  });
-});
-
-describe('changePassword against the practice server', () => {
-  async function attempt(oldPwd: string, newPwd: string) {
-    const { store } = await signIn(OTHER_DOCTOR, oldPwd === 'wrong-old' ? DEMO.password : oldPwd);
-    const s = setters();
-    const action = await store.dispatch(
-      changePassword({ oldPwd, newPwd, setError: s.setError, setLoading: s.setLoading, dispatch: store.dispatch as never, doLogout }),
-    );
-    // the sign-out it dispatches is not awaited by the operation
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return { store, action, ...s };
-  }
-
-  it('refuses a wrong old password with the server message and keeps the doctor signed in', async () => {
-    const { store, action, calls } = await attempt('wrong-old', 'new-password-1');
-    expect(action.type).toBe('AuthSlice/changePassword/rejected');
-    expect(calls.error).toEqual([expect.stringMatching(/\S/)]);
-    expect(shown).toEqual([]);
-    expect(store.getState().auth.isUserLoggedIn).toBe(true);
-  });
-
-  it('changes the password, says "Changed!", signs out; the new password signs in', async () => {
-    const { store, action, calls } = await attempt(DEMO.password, 'new-password-1');
-    expect(action.type).toBe('AuthSlice/changePassword/fulfilled');
-    expect(shown).toEqual(['Changed!']);
-    expect(calls.loading).toEqual([true, false]);
-    expect(store.getState().auth.isUserLoggedIn).toBe(false);
-    expect((await signIn(OTHER_DOCTOR, 'new-password-1')).action.type).toBe('AuthSlice/doLogin/fulfilled');
-    expect((await signIn(OTHER_DOCTOR, DEMO.password)).action.type).toBe('AuthSlice/doLogin/rejected');
   });
 });
 

@@ -31,3 +31,20 @@ export function appendBackgroundMessage(message: PushData): Promise<void> {
     await storage.setItem(BACKGROUND_MESSAGES, JSON.stringify(list));
   });
 }
+
+/**
+ * Hands the stored messages, oldest first, to `take`, then removes the ones it took; the key
+ * goes once nothing is left. Drains and appends run one at a time, so a message that arrives
+ * during a drain waits for the next one and no message is handled twice. When `take` answers
+ * false the messages stay where they are. Resolves with the number of messages taken.
+ */
+export function drainBackgroundMessages(take: (messages: PushData[]) => boolean): Promise<number> {
+  return runExclusive(async () => {
+    const messages = await readList();
+    if (messages.length === 0 || !take(messages)) return 0;
+    const rest = (await readList()).slice(messages.length);
+    if (rest.length > 0) await storage.setItem(BACKGROUND_MESSAGES, JSON.stringify(rest));
+    else await storage.removeItem(BACKGROUND_MESSAGES);
+    return messages.length;
+  });
+}

@@ -1,12 +1,23 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { appointmentsReducer } from '../appointments/appointmentsSlice';
+import { homeReducer } from '../appointments/homeSlice';
+import { patientsReducer } from '../appointments/patientsSlice';
+import { scheduleReducer } from '../appointments/scheduleSlice';
+import { chatReducer } from '../messaging/chatSlice';
+import { profileReducer } from '../profile/profileSlice';
 import { authReducer } from './authSlice';
+import { listeners } from './listeners';
 
 /** The slices, under their keys and in their order; each subsystem adds its own. */
 const rootReducer = combineReducers({
   auth: authReducer,
+  home: homeReducer,
+  schedule: scheduleReducer,
   appointments: appointmentsReducer,
+  patients: patientsReducer,
+  profile: profileReducer,
+  chat: chatReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -16,7 +27,7 @@ export function setupStore(preloadedState?: Partial<RootState>) {
     reducer: rootReducer,
     preloadedState,
     // Operations carry the caller's setters and navigator in their argument.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }).prepend(listeners.middleware),
   });
 }
 

@@ -4,3 +4,7 @@ export const shown: string[] = [];
 export function showLongToast(text: string): void {
   shown.push(text);
 }
+
+export function showToast(text: string): void {
+  shown.push(text);
+}

@@ -34,3 +34,16 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('socket.io-client', () => ({
   io: jest.fn(() => ({ on: jest.fn(), off: jest.fn(), emit: jest.fn(), close: jest.fn(), connected: false })),
 }));
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  const Pdf = (props) => require('react').createElement(View, props);
+  return { __esModule: true, default: Pdf };
+});
+jest.mock('expo-media-library', () => ({
+  Asset: { create: jest.fn(async (uri) => ({ id: 'asset', uri })) },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() },
+}));

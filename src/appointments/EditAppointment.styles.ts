@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+import { colors } from '../shell/colors';
+import { fonts } from '../shell/fonts';
+import { scaledSize } from '../platform/scale';
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.whiteClr },
+  content: { marginHorizontal: '6%', paddingBottom: 40 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  age: { width: '40%' },
+  phone: { width: '56%' },
+  gap: { marginTop: 12 },
+  or: { textAlign: 'center', marginVertical: 8, fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.barLineClr },
+  ads: { marginTop: 20 },
+});

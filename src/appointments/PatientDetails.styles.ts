@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+import { scaledSize } from '../platform/scale';
+import { colors } from '../shell/colors';
+import { fonts } from '../shell/fonts';
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.whiteClr, paddingBottom: 85 },
+  content: { paddingHorizontal: '6.5%', paddingBottom: 20 },
+  photoBand: { height: 124, justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  photoLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: colors.purpleColor },
+  photo: { width: 120, height: 120, borderRadius: 60, borderWidth: 2, borderColor: colors.purpleColor, backgroundColor: colors.whiteClr },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+  copyable: { justifyContent: 'center' },
+  copy: { position: 'absolute', right: 8, bottom: 9 },
+  copyIcon: { width: 21, height: 21 },
+  noHistory: { fontFamily: fonts.bold, fontSize: scaledSize(12), color: colors.purpleColor, textAlign: 'center', marginTop: 14 },
+});

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../shell/store';
+import { useImageAttachments } from '../widgets/ImageAttachments';
+import { finishAppointment, getSingleAppointmentData, type SingleAppointment } from './appointmentsSlice';
+
+type Navigator = { navigate: (route: string, params?: object) => void };
+
+/**
+ * State and handlers of the consultation: loads the appointment, keeps the problem, the
+ * description and the pictures, and finishes the consultation.
+ */
+export function UseEditAppointment() {
+  const dispatch = useAppDispatch();
+  const data = useAppSelector((state) => state.appointments.singleAppointment);
+  const ads = useAppSelector((state) => state.home.bannerAds);
+  const attachments = useImageAttachments({ trackCrops: true });
+  const { seedFromDocuments } = attachments;
+
+  const [id, setId] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState(false);
+  const [submitLoading, setSubmitLoading] = useState(false);
+  const [DoctorTitle, setDoctorTitle] = useState('');
+  const [DoctorDescription, setDoctorDescription] = useState('');
+  const [adImgIndex, setAdImgIndex] = useState(0);
+  /** A report a failed finish already created for this appointment: the next finish updates it. */
+  const [createdReportId, setCreatedReportId] = useState('');
+
+  // The store may still hold the previous consultation's record when the screen opens;
+  // only a record loaded since then fills the form.
+  const recordAtOpening = useRef(data);
+  const seededFor = useRef<string | undefined>(undefined);
+
+  const load = useCallback(() => {
+    dispatch(getSingleAppointmentData({ id, setLoading, setError }));
+  }, [dispatch, id]);
+
+  useEffect(() => {
+    if (id !== '') load();
+  }, [id, load]);
+
+  // The form fills from the record only when another appointment arrives, so a reload of the
+  // same appointment keeps what was typed and the pictures added since.
+  useEffect(() => {
+    if (data === recordAtOpening.current || !data._id || data._id === seededFor.current) return;
+    seededFor.current = data._id;
+    setDoctorTitle(data.DoctorTitle ?? '');
+    setDoctorDescription(data.DoctorDescription ?? '');
+    seedFromDocuments(data.documents, data._id);
+    setCreatedReportId('');
+  }, [data, seedFromDocuments]);
+
+  const reload = () => {
+    setError(false);
+    load();
+  };
+
+  const finishHandler = (navigation: Navigator) => {
+    const record: Partial<SingleAppointment> =
+      createdReportId !== '' ? { ...data, reportDocId: createdReportId, appointmentDocId: id } : data;
+    dispatch(
+      finishAppointment({
+        id,
+        appointData: {
+          name: data.name ?? '',
+          age: data.age ?? '',
+          phone: data.phone ?? '',
+          visit_date: data.visit_date,
+          DoctorTiltle: DoctorTitle,
+          DoctorDescription,
+        },
+        setSubmitLoading,
+        navigation,
+        data: record,
+        cameraPhoto: attachments.cameraPhoto,
+        croppedImages: attachments.croppedImages,
+        setReportDocId: setCreatedReportId,
+      }),
+    );
+  };
+
+  return {
+    cameraPhoto: attachments.cameraPhoto,
+    modalVisible: attachments.modalVisible,
+    setModalVisible: attachments.setModalVisible,
+    openCamera: attachments.openCamera,
+    openGallery: attachments.openGallery,
+    imageCropper: attachments.imageCropper,
+    handleDownload: attachments.handleDownload,
+    attachments,
+    setId,
+    data,
+    DoctorTitle,
+    setDoctorTitle,
+    DoctorDescription,
+    setDoctorDescription,
+    loading,
+    finishHandler,
+    setCurrentImgIndex: attachments.setCurrentImgIndex,
+    currentImgIndex: attachments.currentImgIndex,
+    submitLoading,
+    error,
+    reload,
+    adImgIndex,
+    setAdImgIndex,
+    ads,
+  };
+}

@@ -1,0 +1,41 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type NavigationState,
+  type Router,
+} from '@react-navigation/native';
+
+/**
+ * Router override of every stack: a navigation by name goes back to the newest route of that
+ * name when the stack already holds one (closing the routes above it and handing it the new
+ * parameters in place of its old ones), and opens the route on top otherwise.
+ */
+export function popToExisting<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const resolved =
+        action.type === 'NAVIGATE' ? ({ ...action, payload: { ...(action.payload as object), pop: true } } as Action) : action;
+      return original.getStateForAction(state, resolved, options);
+    },
+  };
+}
+
+type Props = { children: ReactNode; navigationRef?: Ref<NavigationContainerRef<Record<string, object | undefined>>> };
+
+/**
+ * The app's navigation container. A name that neither the caller's stack nor the navigators
+ * around it register is offered to the other navigators on screen (the tabs under a screen of
+ * the root stack, the stack of the current tab); whichever registers it handles it and comes to
+ * the front. Every screen navigates by plain `navigation.navigate(name, params)`.
+ */
+export function AppNavigationContainer({ children, navigationRef }: Props) {
+  return (
+    <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+      {children}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,86 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AddAppointment } from '../appointments/AddAppointment';
+import { Appointment } from '../appointments/Appointment';
+import { EditAppointment } from '../appointments/EditAppointment';
+import { Home } from '../appointments/Home';
+import { Notifications } from '../appointments/Notifications';
+import { PatientDetails } from '../appointments/PatientDetails';
+import { Patients } from '../appointments/Patients';
+import { Schedule } from '../appointments/Schedule';
+import { ChangeLanguage } from './ChangeLanguage';
+import { colors } from './colors';
+import { fonts } from './fonts';
+import { Menu } from './Menu';
+import { MoreFeatures } from './MoreFeatures';
+import { Setting } from './Setting';
+
+/** A plain stand-in for a screen that is not built yet; its testID is `placeholder.<route>`. */
+export function placeholder(routeName: string): ComponentType<any> {
+  function Placeholder() {
+    return (
+      <View testID={`placeholder.${routeName}`} style={styles.page}>
+        <Text style={styles.text}>{`The screen "${routeName}" is not built yet.`}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${routeName})`;
+  return Placeholder;
+}
+
+/**
+ * Every screen of the app by its route name. The stacks take their screens from here only;
+ * a finished screen replaces its placeholder on its own line.
+ */
+export const screens = {
+  Home: Home,
+  Appointments: Appointment,
+  'Edit-Appointments': EditAppointment,
+  'Add-Appointments': AddAppointment,
+  Schedule: Schedule,
+  Patients: Patients,
+  'Patient-Details': PatientDetails,
+  'Patient-Appointment-History': placeholder('Patient-Appointment-History'),
+  Notifications: Notifications,
+  'Doctors-Prescription': placeholder('Doctors-Prescription'),
+  'Add-Prescription': placeholder('Add-Prescription'),
+  'Edit-Prescription': placeholder('Edit-Prescription'),
+  'Lab-Report': placeholder('Lab-Report'),
+  'Add-Report': placeholder('Add-Report'),
+  'Edit-Report': placeholder('Edit-Report'),
+  'E-Prescription': placeholder('E-Prescription'),
+  'Detail-Screen': placeholder('Detail-Screen'),
+  'Option-Screen': placeholder('Option-Screen'),
+  'drug-database': placeholder('drug-database'),
+  'Drug-Database': placeholder('Drug-Database'),
+  'Drug-Details': placeholder('Drug-Details'),
+  'Pdf-Viewer': placeholder('Pdf-Viewer'),
+  Menu: Menu,
+  MoreFeatures: MoreFeatures,
+  Setting: Setting,
+  ChangeLanguage: ChangeLanguage,
+  Messages: placeholder('Messages'),
+  'Message-Chat': placeholder('Message-Chat'),
+  'New-Message': placeholder('New-Message'),
+  Profile: placeholder('Profile'),
+  Assistant: placeholder('Assistant'),
+  'Add-Assistant': placeholder('Add-Assistant'),
+  'Edit-Assistant': placeholder('Edit-Assistant'),
+  'View-Assistant': placeholder('View-Assistant'),
+  'Blog-Screen': placeholder('Blog-Screen'),
+  'Add-Blog': placeholder('Add-Blog'),
+  'Edit-Blog': placeholder('Edit-Blog'),
+  'Blog-Detail': placeholder('Blog-Detail'),
+  'Blood-Donor': placeholder('Blood-Donor'),
+  'Verify-Blood-Donor': placeholder('Verify-Blood-Donor'),
+  'Find-Blood-Donor': placeholder('Find-Blood-Donor'),
+  'Find-Blood-Donors-List': placeholder('Find-Blood-Donors-List'),
+  'View-Find-Blood-Donor-Details': placeholder('View-Find-Blood-Donor-Details'),
+} satisfies Record<string, ComponentType<any>>;
+
+export type ScreenName = keyof typeof screens;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.whiteClr },
+  text: { color: colors.purpleColor, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+});
