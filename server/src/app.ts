@@ -108,7 +108,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     reply.code(404).send(messageBody(`Not found: ${request.method} ${requestPath(request)}`)),
   );
 
-  await app.register(cors, { origin: '*' });
+  // PUT and DELETE too: the web app calls from another origin and writes with them.
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
   await app.register(rateLimit, { global: false });
   await app.register(databasePlugin, { config });
   await app.register(authPlugin, { config });

@@ -5,7 +5,8 @@ import { scaledSize } from '../platform/scale';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { marginHorizontal: '6%', paddingBottom: 40 },
+  // Room below the last control for the floating tab bar.
+  content: { marginHorizontal: '6%', paddingBottom: 110 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   age: { width: '40%' },
   phone: { width: '56%' },

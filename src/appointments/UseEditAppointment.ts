@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { useImageAttachments } from '../widgets/ImageAttachments';
 import { finishAppointment, getSingleAppointmentData, type SingleAppointment } from './appointmentsSlice';
@@ -26,11 +27,10 @@ export function UseEditAppointment() {
   /** A report a failed finish already created for this appointment: the next finish updates it. */
   const [createdReportId, setCreatedReportId] = useState('');
 
-  // The store may still hold the previous consultation's record when the screen opens;
-  // only a record loaded since then fills the form.
+  // The store holds one appointment for every consultation screen: the previous one's when
+  // this screen opens, another one's after a consultation opened on top of this one.
   const recordAtOpening = useRef(data);
   const seededFor = useRef<string | undefined>(undefined);
-
   const load = useCallback(() => {
     dispatch(getSingleAppointmentData({ id, setLoading, setError }));
   }, [dispatch, id]);
@@ -39,16 +39,26 @@ export function UseEditAppointment() {
     if (id !== '') load();
   }, [id, load]);
 
-  // The form fills from the record only when another appointment arrives, so a reload of the
-  // same appointment keeps what was typed and the pictures added since.
+  // Back on this screen while the store holds another appointment: load this one again.
+  const latest = useRef({ id, data, loading, load });
+  latest.current = { id, data, loading, load };
+  useFocusEffect(
+    useCallback(() => {
+      const now = latest.current;
+      if (now.id !== '' && !now.loading && now.data._id !== now.id) now.load();
+    }, []),
+  );
+
+  // The form fills from this screen's appointment once it has loaded, and again only for another
+  // appointment, so a reload of the same one keeps what was typed and the pictures added since.
   useEffect(() => {
-    if (data === recordAtOpening.current || !data._id || data._id === seededFor.current) return;
+    if (data === recordAtOpening.current || !data._id || data._id !== id || data._id === seededFor.current) return;
     seededFor.current = data._id;
     setDoctorTitle(data.DoctorTitle ?? '');
     setDoctorDescription(data.DoctorDescription ?? '');
     seedFromDocuments(data.documents, data._id);
     setCreatedReportId('');
-  }, [data, seedFromDocuments]);
+  }, [data, id, seedFromDocuments]);
 
   const reload = () => {
     setError(false);

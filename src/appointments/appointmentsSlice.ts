@@ -277,8 +277,8 @@ export const finishAppointment = createAsyncThunk<string, FinishArgs>(
         title: appointData.DoctorTiltle,
         description: appointData.DoctorDescription,
       };
-      if (hasReport(data, id) && data.reportDocId) {
-        const reportId = data.reportDocId;
+      if (hasReport(data, id)) {
+        const reportId = data.reportDocId ?? '';
         const body = { ...reportFields, id: reportId };
         await put(`${endPoint}api/v4/patientReport/updateReportByAppointment`, body);
         if (croppedImages.length > 0) {

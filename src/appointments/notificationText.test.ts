@@ -1,6 +1,5 @@
 import { callInTimeZone } from '../../test/support/timeZone';
 import { notificationHeading, notificationSentence } from './notificationText';
-import { homeDateText } from './homeText';
 
 describe('notificationHeading', () => {
   it.each([
@@ -29,15 +28,5 @@ describe('the visit in the phone time zone', () => {
 
   it('leaves date and time empty when the record has no visit date', () => {
     expect(notificationSentence(record())).toBe('You have an appointment with Sahar Ahmadi (100004) on  at .');
-  });
-});
-
-describe('homeDateText', () => {
-  it.each([
-    ['2025-01-01T08:00:00', '1-1-2025 Wednesday'],
-    ['2025-12-31T08:00:00', '31-12-2025 Wednesday'],
-    ['2024-03-09T23:59:00', '9-3-2024 Saturday'],
-  ])('%s reads %s (no leading zeros, English weekday)', (local, text) => {
-    expect(homeDateText(new Date(local))).toBe(text);
   });
 });

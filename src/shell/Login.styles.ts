@@ -22,7 +22,7 @@ export const styles = StyleSheet.create({
     marginBottom: 18,
   },
   passwordBox: { flexDirection: 'row', alignItems: 'center', paddingRight: 0 },
-  passwordInput: { flex: 1, height: 44, color: colors.whiteClr, fontFamily: fonts.regular, fontSize: scaledSize(14) },
+  passwordInput: { flex: 1, minWidth: 0, height: 44, color: colors.whiteClr, fontFamily: fonts.regular, fontSize: scaledSize(14) },
   eye: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
   eyeIcon: { width: 22, height: 22 },
   error: { color: 'red', fontWeight: 'bold', marginBottom: 12 },

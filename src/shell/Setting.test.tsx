@@ -72,7 +72,7 @@ describe('Setting', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
-  it("shows the server's message for a refusal, keeps the doctor signed in and the fields filled", async () => {
+  it("shows the server's message for a refusal and keeps the doctor signed in, without a toast", async () => {
     mockedPut.mockRejectedValue(refusal({ msg: 'Old password is wrong', error: 'Old password is wrong', message: 'Old password is wrong' }));
     const { store } = await open();
     await type('wrong', 'new-pass', 'new-pass');

@@ -66,6 +66,7 @@ export function Setting() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { marginHorizontal: '6.5%', paddingBottom: 20 },
+  // 20 below the ads, and room for the floating tab bar.
+  content: { marginHorizontal: '6.5%', paddingBottom: 105 },
   error: { color: 'red', fontFamily: fonts.bold, marginTop: 5 },
 });
