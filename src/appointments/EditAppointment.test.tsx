@@ -206,6 +206,36 @@ describe('EditAppointment', () => {
     expect(writes()[2].body).toMatchObject({ id: 'r9', appointmentDocId: 'a1' });
   });
 
+  it('after "Finished" the form shows the pictures from the server, so saving again uploads nothing twice', async () => {
+    const records: Record<string, Stored> = { a1: { appointment: appointment('a1') } };
+    serve(records);
+    (picker.openCamera as jest.Mock).mockResolvedValue({ path: 'file:///cache/scan.jpg', mime: 'image/jpeg' });
+    mockedPut.mockResolvedValue({ data: {} });
+    mockedPost.mockImplementation(async (url: string) => {
+      if (String(url).endsWith('patientReport')) return { data: { data: { _id: 'r5' } } };
+      if (String(url).includes('patientReport/imgs/r5')) {
+        records.a1 = {
+          appointment: appointment('a1', { visited: true }),
+          report: { _id: 'r5', appointmentDocId: 'a1', documents: ['/uploads/scan-stored.jpg'] },
+        };
+      }
+      return { data: {} };
+    });
+    await openConsultation('a1');
+    await fireEvent.press(screen.getByTestId('consultation.upload'));
+    await fireEvent.press(screen.getByTestId('consultation.imageSource.camera'));
+    await fireEvent.press(screen.getByTestId('consultation.finish'));
+    await screen.findByTestId('route.Appointments');
+
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(screen.getByTestId('consultation.finish')).toHaveTextContent('Save', { exact: false }));
+    mockedPut.mockClear();
+    mockedPost.mockClear();
+    await fireEvent.press(screen.getByTestId('consultation.finish'));
+    await screen.findByTestId('route.Appointments');
+    expect(writes().map((w) => w.request)).toEqual(['PUT patient/patients/a1', 'PUT patientReport/updateReportByAppointment']);
+  });
+
   it('back on a consultation while the store holds another appointment, it loads its own again and keeps what was typed', async () => {
     serve({ a1: { appointment: appointment('a1') }, a2: { appointment: appointment('a2', { name: 'Karim Noori', phone: '0799000000' }) } });
     mockedPut.mockResolvedValue({ data: {} });

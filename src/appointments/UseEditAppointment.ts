@@ -86,7 +86,14 @@ export function UseEditAppointment() {
         croppedImages: attachments.croppedImages,
         setReportDocId: setCreatedReportId,
       }),
-    );
+    ).then((action) => {
+      // Finished: refill from the server's record, so the pictures just uploaded are
+      // shown from the server and a later save cannot upload them a second time.
+      if (finishAppointment.fulfilled.match(action)) {
+        seededFor.current = undefined;
+        load();
+      }
+    });
   };
 
   return {
