@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every test layer and ends with one line "N passed, N failed" over all of them:
-// the type checks, the web export the browser tests drive, the Jest layers on SQLite,
+// the type checks, the Android bundle, the web export the browser tests drive, the Jest layers on SQLite,
 // and the server layer once more on a throw-away PostgreSQL cluster when one can be started.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,6 +41,16 @@ mkdirSync(reports, { recursive: true });
 if (!run('type checks', 'npm', ['run', '--silent', 'typecheck'])) broken = true;
 
 const layers = process.env.LAYERS || 'app,contract,server,browser';
+if (layers.includes('app')) {
+  // The Android bundle resolves every native-only module the web build never loads.
+  const androidOut = mkdtempSync(path.join(tmpdir(), 'android-bundle-'));
+  const bundled = run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut], {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+  });
+  rmSync(androidOut, { recursive: true, force: true });
+  if (!bundled) broken = true;
+}
 if (layers.includes('browser')) {
   const built = run('web export for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', '.test-web'], {
     CI: '1',
