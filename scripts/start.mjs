@@ -24,7 +24,9 @@ const children = [
 
 console.log(`\nPractice server: http://localhost:${serverPort}/`);
 console.log(`App in the browser: http://localhost:${webPort}/`);
-console.log(`Demo sign-in: ${process.env.DEMO_EMAIL || 'doctor@example.com'} / ${process.env.DEMO_PASSWORD || 'practice-demo'}\n`);
+// A password of one's own is not printed; only the documented default is.
+const demoPassword = process.env.DEMO_PASSWORD && process.env.DEMO_PASSWORD !== 'practice-demo' ? '(the password set in DEMO_PASSWORD)' : 'practice-demo';
+console.log(`Demo sign-in: ${process.env.DEMO_EMAIL || 'doctor@example.com'} / ${demoPassword}\n`);
 
 function stop() {
   for (const child of children) child.kill('SIGTERM');

@@ -19,10 +19,10 @@ export const refusals = {
 /** A record id: 24 lower-case hex characters. */
 export const Id = Type.String({ pattern: '^[0-9a-f]{24}$' });
 
-/** Paging query keys: `page` from 1, `limit` up to 100. */
+/** Paging query keys: `page` from 1 (bounded, so the offset stays a safe number), `limit` up to 100. */
 export function Paging(defaultLimit = 20) {
   return Type.Object({
-    page: Type.Integer({ minimum: 1, default: 1 }),
+    page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
     limit: Type.Integer({ minimum: 1, maximum: 100, default: defaultLimit }),
   });
 }

@@ -236,6 +236,32 @@ describe('EditAppointment', () => {
     expect(writes().map((w) => w.request)).toEqual(['PUT patient/patients/a1', 'PUT patientReport/updateReportByAppointment']);
   });
 
+  it('the refill after "Finished" also forgets the re-crops, so saving again sends no stale server path (regression)', async () => {
+    const records: Record<string, Stored> = { a1: withReport };
+    serve(records);
+    (picker.cropPicture as jest.Mock).mockResolvedValue({ path: 'file:///cache/p1-cropped.jpg', mime: 'image/jpeg' });
+    mockedPut.mockResolvedValue({ data: {} });
+    mockedPost.mockImplementation(async (url: string) => {
+      if (String(url).includes('patientReport/imgs/r1')) {
+        records.a1 = { ...withReport, report: { ...withReport.report, documents: ['/uploads/p1-stored.jpg'] } };
+      }
+      return { data: {} };
+    });
+    const store = await openConsultation('a1');
+    await fireEvent.press(screen.getByTestId('consultation.pictures.crop'));
+    await fireEvent.press(screen.getByTestId('consultation.finish'));
+    await screen.findByTestId('route.Appointments');
+    expect(writes().find((w) => w.request === 'PUT patientReport/r1')?.body).toMatchObject({ imgs: ['/uploads/p1.jpg'] });
+
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(store.getState().appointments.singleAppointment.documents).toEqual(['/uploads/p1-stored.jpg']));
+    mockedPut.mockClear();
+    mockedPost.mockClear();
+    await fireEvent.press(screen.getByTestId('consultation.finish'));
+    await screen.findByTestId('route.Appointments');
+    expect(writes().map((w) => w.request)).toEqual(['PUT patient/patients/a1', 'PUT patientReport/updateReportByAppointment']);
+  });
+
   it('back on a consultation while the store holds another appointment, it loads its own again and keeps what was typed', async () => {
     serve({ a1: { appointment: appointment('a1') }, a2: { appointment: appointment('a2', { name: 'Karim Noori', phone: '0799000000' }) } });
     mockedPut.mockResolvedValue({ data: {} });

@@ -31,6 +31,7 @@ export function UseEditAppointment() {
   // this screen opens, another one's after a consultation opened on top of this one.
   const recordAtOpening = useRef(data);
   const seededFor = useRef<string | undefined>(undefined);
+  const seedings = useRef(0);
   const load = useCallback(() => {
     dispatch(getSingleAppointmentData({ id, setLoading, setError }));
   }, [dispatch, id]);
@@ -56,7 +57,9 @@ export function UseEditAppointment() {
     seededFor.current = data._id;
     setDoctorTitle(data.DoctorTitle ?? '');
     setDoctorDescription(data.DoctorDescription ?? '');
-    seedFromDocuments(data.documents, data._id);
+    // Every seeding shows the server's pictures afresh, so it also forgets the re-crops made
+    // before it: their server paths must never be sent again without their cropped copies.
+    seedFromDocuments(data.documents, `${data._id}#${++seedings.current}`);
     setCreatedReportId('');
   }, [data, id, seedFromDocuments]);
 

@@ -1,7 +1,7 @@
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { toPushData, type PushService } from './push.types';
+import { deliveredByPush, toPushData, type PushService } from './push.types';
 
 export type { PushData } from './push.types';
 
@@ -32,7 +32,8 @@ export const push: PushService = {
 
   onForegroundMessage(handler) {
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      handler(toPushData(remoteData(notification)));
+      // The app's own local notifications pass this listener too; only push messages are taken in.
+      if (deliveredByPush(notification)) handler(toPushData(remoteData(notification)));
     });
     return () => subscription.remove();
   },

@@ -32,3 +32,8 @@ export function toPushData(raw: unknown): PushData {
   }
   return data;
 }
+
+/** Whether the push service delivered a notification, rather than the app scheduling it itself. */
+export function deliveredByPush(notification: { request: { trigger: unknown } }): boolean {
+  return (notification.request.trigger as { type?: unknown } | null)?.type === 'push';
+}

@@ -70,6 +70,13 @@ describe('doLogin against the practice server', () => {
     expect(await serverPushToken(DEMO.email, DEMO.password)).toBe('phone-token-1');
   });
 
+  it('regression: a left-over stored token that start-up could not restore does not replace a new sign-in without "Remember me"', async () => {
+    secure.set('token', 'not-a-jwt');
+    await signIn(DEMO.email, DEMO.password, false);
+    expect(secure.has('token')).toBe(false);
+    expect((await get(`${endPoint}api/v4/doctor`)).status).toBe(200);
+  });
+
   it('sends the default header when the stored token is the empty text', async () => {
     await signIn(DEMO.email, DEMO.password, false);
     secure.set('token', '');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setDefaultToken } from './api';
-import { doGetLoggedInUser, doLogout } from './authSlice';
+import { post, put, setDefaultToken } from './api';
+import { doGetLoggedInUser, doLogin, doLogout } from './authSlice';
 import { setupStore } from './store';
 
 jest.mock('./api', () => ({ post: jest.fn(), put: jest.fn(), setDefaultToken: jest.fn() }));
@@ -13,6 +13,40 @@ describe('auth value-only operations', () => {
     const action = await store.dispatch(doGetLoggedInUser({ decoded: { id: 'abc' } }));
     expect(action.type).toBe('AuthSlice/doGetLoggedInUser/fulfilled');
     expect(store.getState().auth).toEqual({ user: { id: 'abc' }, isUserLoggedIn: true });
+  });
+});
+
+describe('doLogin and the push token', () => {
+  const signIn = async (phoneToken: string) => {
+    const store = setupStore();
+    const action = await store.dispatch(
+      doLogin({ data: { email: 'doctor@example.com', password: 'secret' }, setLoading: jest.fn(), setError: jest.fn(), isChecked: true, fcm: phoneToken }),
+    );
+    return { store, action };
+  };
+
+  beforeEach(() => {
+    (post as jest.Mock).mockReset().mockResolvedValue({ data: { jwtoken: 'tok', name: 'Dr. Rahimi', speciality: 'Cardiology', fcm: 'held' } });
+    (put as jest.Mock).mockReset().mockResolvedValue({ data: {} });
+  });
+
+  it.each([
+    ['a different phone token is sent', 'new-phone', [[expect.stringMatching(/api\/v4\/doctor\/update-fcm$/), { fcm: 'new-phone' }]]],
+    ['the token the server holds is not sent again', 'held', []],
+    ['regression: an unknown (empty) phone token never wipes the held one', '', []],
+  ])('%s', async (_case, phoneToken, requests) => {
+    const { action } = await signIn(phoneToken);
+    expect(action.type).toBe('AuthSlice/doLogin/fulfilled');
+    expect((put as jest.Mock).mock.calls).toEqual(requests);
+  });
+
+  it('regression: a failed token update does not fail a sign-in whose keys and header are in place', async () => {
+    (put as jest.Mock).mockRejectedValue(new Error('Network Error'));
+    const { store, action } = await signIn('new-phone');
+    expect(action.type).toBe('AuthSlice/doLogin/fulfilled');
+    expect(store.getState().auth.isUserLoggedIn).toBe(true);
+    expect(await SecureStore.getItemAsync('token')).toBe('tok');
+    expect(setDefaultToken).toHaveBeenLastCalledWith('tok');
   });
 });
 

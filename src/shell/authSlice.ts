@@ -38,7 +38,10 @@ export const doLogin = createAsyncThunk<LoginResponse, LoginArgs>(
       const user = response.data as LoginResponse;
       await storage.setItem('name', user.name ?? '');
       await storage.setItem('speciality', user.speciality ?? '');
+      // Without "Remember me" nothing may stay stored: a left-over token (one that could not
+      // be restored at start-up) would go out with every request in place of this sign-in's.
       if (isChecked) await writeToken(user.jwtoken);
+      else await removeToken();
       setDefaultToken(user.jwtoken);
       // The keys and the header are in place: from here on the doctor is signed in.
       // An unknown push token is never sent (it would wipe the one the server holds),

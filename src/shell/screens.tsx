@@ -8,6 +8,7 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
+import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
 import { fonts } from './fonts';
@@ -54,7 +55,7 @@ export const screens = {
   'drug-database': placeholder('drug-database'),
   'Drug-Database': placeholder('Drug-Database'),
   'Drug-Details': placeholder('Drug-Details'),
-  'Pdf-Viewer': placeholder('Pdf-Viewer'),
+  'Pdf-Viewer': PdfViewer,
   Menu: Menu,
   MoreFeatures: MoreFeatures,
   Setting: Setting,

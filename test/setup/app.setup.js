@@ -21,6 +21,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   registerTaskAsync: jest.fn(async () => null),
   setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   AndroidImportance: { HIGH: 4 },
   IosAuthorizationStatus: { PROVISIONAL: 3 },

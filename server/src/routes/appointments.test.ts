@@ -86,6 +86,7 @@ describe('appointment pages and searches', () => {
   it.each([
     ['a search without patientId', '/api/v4/patient/search?page=1&limit=20'],
     ['page 0', '/api/v4/patient/patients/appointments?limit=20&page=0'],
+    ['a page past any offset', '/api/v4/patient/patients/appointments?limit=20&page=1e300'],
     ['a limit above 100', '/api/v4/patient/notified-patients?limit=500&page=1'],
   ])('answers 400 for %s', async (_case, url) => {
     const res = await as(app, token).get(url);

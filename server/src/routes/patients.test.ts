@@ -207,6 +207,9 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
     ['an empty age', { name: 'Aziz', gender: 'Male', age: '', phone: '' }, BAD_AGE],
     ['a phone with letters', { name: 'Aziz', gender: 'Male', age: '40', phone: 'call me' }, BAD_PHONE],
     ['an unknown gender word', { name: 'Aziz', gender: 'other', age: '40', phone: '' }, BAD_GENDER],
+    // Regression: words that name a property of every object answered 500.
+    ['the gender word "constructor"', { name: 'Aziz', gender: 'constructor', age: '40', phone: '' }, BAD_GENDER],
+    ['the gender word "__proto__"', { name: 'Aziz', gender: '__proto__', age: '40', phone: '' }, BAD_GENDER],
     ['an unknown city', { name: 'Aziz', gender: 'Male', age: '40', phone: '', city: 'f'.repeat(24) }, UNKNOWN_CITY],
     ['no name at all', { gender: 'Male', age: '40' }, /name/],
   ])('refuses %s with a message and registers nothing', async (_case, body, expected) => {

@@ -26,17 +26,17 @@ export const BAD_GENDER = 'Gender must be male or female';
 export const UNKNOWN_CITY = 'Unknown city';
 
 /** The words for each gender in the app's languages, and the selector's placeholder (no gender chosen). */
-const GENDER_WORDS: Record<string, 'male' | 'female' | ''> = {
-  male: 'male',
-  'مرد': 'male',
-  'نارینه': 'male',
-  female: 'female',
-  'زن': 'female',
-  'ښځینه': 'female',
-  gender: '',
-  'جنسیت': '',
-  '': '',
-};
+const GENDER_WORDS = new Map<string, 'male' | 'female' | ''>([
+  ['male', 'male'],
+  ['مرد', 'male'],
+  ['نارینه', 'male'],
+  ['female', 'female'],
+  ['زن', 'female'],
+  ['ښځینه', 'female'],
+  ['gender', ''],
+  ['جنسیت', ''],
+  ['', ''],
+]);
 
 const WalkInBody = Type.Object({
   name: Type.String({ maxLength: 100 }),
@@ -117,7 +117,7 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = asciiDigits(body.phone ?? '').trim();
       if (phone && !/^\+?[0-9][0-9 ()-]{2,29}$/.test(phone)) throw badRequest(BAD_PHONE);
 
-      const gender = GENDER_WORDS[(body.gender ?? '').trim().toLowerCase()];
+      const gender = GENDER_WORDS.get((body.gender ?? '').trim().toLowerCase());
       if (gender === undefined) throw badRequest(BAD_GENDER);
 
       const cityId = body.city?.trim() || null;
