@@ -146,6 +146,8 @@ export interface ReportPicturesTable {
   /** Server path of the stored file, "/uploads/<name>". */
   path: string;
   position: number;
+  /** 1 once the doctor re-cropped it: the next upload to the report takes it off. */
+  replaced: Defaulted<number>;
   created_at: string;
 }
 

@@ -182,13 +182,28 @@ export async function addPictures(db: DB, reportId: string, paths: readonly stri
   });
 }
 
-/** Takes pictures off a report; paths of other reports are left alone. Answers the paths it removed. */
-export async function removePictures(db: DB, reportId: string, paths: readonly string[]): Promise<string[]> {
-  if (!paths.length) return [];
+/**
+ * Marks the report's pictures that the doctor re-cropped; paths of other reports are left
+ * alone. They stay on the report until the cropped copies arrive (`takeReplaced`), so a
+ * failed upload loses no picture. Each re-crop update names the whole set anew.
+ */
+export async function markReplaced(db: DB, reportId: string, paths: readonly string[]): Promise<void> {
+  await db.updateTable('report_pictures').set({ replaced: 0 }).where('report_id', '=', reportId).execute();
+  if (!paths.length) return;
+  await db
+    .updateTable('report_pictures')
+    .set({ replaced: 1 })
+    .where('report_id', '=', reportId)
+    .where('path', 'in', paths)
+    .execute();
+}
+
+/** Takes the pictures marked as replaced off a report. Answers their paths. */
+export async function takeReplaced(db: DB, reportId: string): Promise<string[]> {
   const removed = await db
     .deleteFrom('report_pictures')
     .where('report_id', '=', reportId)
-    .where('path', 'in', paths)
+    .where('replaced', '=', 1)
     .returning('path')
     .execute();
   return removed.map((r) => r.path);

@@ -153,13 +153,39 @@ describe('finishing a consultation as the app does it', () => {
       imgs: [recropped, otherReport.documents[0], '/uploads/' + 'a'.repeat(48) + '.png', '/etc/passwd'],
     });
     expect(recrop.statusCode).toBe(200);
-    expect(recrop.json().data.documents).toEqual([kept]);
-    expect((await app.inject({ url: recropped })).statusCode).toBe(404);
-    expect((await s.reportOf(otherReport.appointmentDocId!))!.documents).toEqual(otherReport.documents);
-    expect((await app.inject({ url: otherReport.documents[0]! })).statusCode).toBe(200);
+    // Until the cropped copy arrives the original stays on the report.
+    expect(recrop.json().data.documents).toEqual([recropped, kept]);
 
     const replacement = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(200), 'cropped.png')]);
     expect(replacement.json().data.documents).toEqual([kept, expect.stringMatching(STORED)]);
+    expect((await app.inject({ url: recropped })).statusCode).toBe(404);
+    expect((await s.reportOf(otherReport.appointmentDocId!))!.documents).toEqual(otherReport.documents);
+    expect((await app.inject({ url: otherReport.documents[0]! })).statusCode).toBe(200);
+  });
+
+  it('keeps a re-cropped picture when its upload fails, and forgets the re-crop at the next save', async () => {
+    const { app, token } = s;
+    const api = as(app, token);
+    const appointment = s.named('Abdul Rahman Sultani', true);
+    let report = (await s.reportOf(appointment._id))!;
+    if (!report.documents.length) {
+      await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart()]);
+      report = (await s.reportOf(appointment._id))!;
+    }
+    const original = report.documents[0]!;
+    const save = { id: report._id, appointmentDocId: appointment._id, title: 'Follow-up' };
+
+    await api.put('/api/v4/patientReport/updateReportByAppointment', save);
+    await api.put(`/api/v4/patientReport/${report._id}`, { ...save, imgs: [original] });
+    const failed = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, Array.from({ length: 11 }, () => picturePart()));
+    expect(failed.statusCode).toBe(413);
+    expect((await s.reportOf(appointment._id))!.documents).toEqual(report.documents);
+    expect((await app.inject({ url: original })).statusCode).toBe(200);
+
+    // A later save without re-crops adds a photo and takes nothing off.
+    await api.put('/api/v4/patientReport/updateReportByAppointment', save);
+    const added = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart()]);
+    expect(added.json().data.documents).toEqual([...report.documents, expect.stringMatching(STORED)]);
   });
 
   it.each([

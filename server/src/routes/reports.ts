@@ -11,7 +11,8 @@ import {
   findReport,
   findReportOfAppointment,
   insertReport,
-  removePictures,
+  markReplaced,
+  takeReplaced,
   updateReport,
   withPictures,
   type MedicineLine,
@@ -220,7 +221,11 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (appointmentId && (await findReportOfAppointment(app.db, doctorId, appointmentId))) ||
         undefined;
       if (!report) throw notFound(REPORT_NOT_FOUND);
-      const row = await updateReport(app.db, doctorId, report.id, changesFrom(body, report));
+      const row = await inTransaction(app.db, async (trx) => {
+        // A save starts here: re-crops an earlier save left without their upload are forgotten.
+        await markReplaced(trx, report.id, []);
+        return updateReport(trx, doctorId, report.id, changesFrom(body, report));
+      });
       if (!row) throw notFound(REPORT_NOT_FOUND);
       return { msg: 'Updated', data: await withPictures(app.db, row) };
     },
@@ -234,13 +239,13 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const doctorId = request.doctor.id;
       const report = await findReport(app.db, doctorId, request.params.id);
       if (!report) throw notFound(REPORT_NOT_FOUND);
-      const { row, removed } = await inTransaction(app.db, async (trx) => ({
-        row: await updateReport(trx, doctorId, report.id, changesFrom(body, report)),
-        // Only this report's own pictures can be taken off it.
-        removed: await removePictures(trx, report.id, body.imgs ?? []),
-      }));
+      const row = await inTransaction(app.db, async (trx) => {
+        // The re-cropped pictures go once their cropped copies are uploaded; only this
+        // report's own pictures can be marked.
+        await markReplaced(trx, report.id, body.imgs ?? []);
+        return updateReport(trx, doctorId, report.id, changesFrom(body, report));
+      });
       if (!row) throw notFound(REPORT_NOT_FOUND);
-      await app.uploads.remove(removed);
       return { msg: 'Updated', data: await withPictures(app.db, row) };
     },
   );
@@ -252,12 +257,17 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const report = await findReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(REPORT_NOT_FOUND);
       const paths = await app.uploads.receivePictures(request, 'imgs');
+      let replaced: string[];
       try {
-        await addPictures(app.db, report.id, paths);
+        replaced = await inTransaction(app.db, async (trx) => {
+          await addPictures(trx, report.id, paths);
+          return takeReplaced(trx, report.id);
+        });
       } catch (err) {
         await app.uploads.remove(paths);
         throw err;
       }
+      await app.uploads.remove(replaced);
       return { msg: 'Uploaded', data: await withPictures(app.db, report) };
     },
   );
