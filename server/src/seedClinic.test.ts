@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from '@jest/globals';
 import { as, DEMO_PATIENTS } from '../test/clinic';
-import { build, login } from '../test/helpers';
+import { practiceForSuite } from '../test/helpers';
 import { createDatabase, migrateToLatest } from './db/database';
 import { newId } from './ids';
 import { sendDueReminders } from './reminders';
@@ -15,17 +14,11 @@ import { storedFile } from './storage';
 import { dayBounds } from './zoned';
 
 describe('the demo practice', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it('numbers its patients the same way every time', async () => {
     const byNumber = await Promise.all(
-      Object.values(DEMO_PATIENTS).map(async (id) => (await as(app, token).get(`/api/v4/patient/info/${id}`)).json().name),
+      Object.values(DEMO_PATIENTS).map(async (id) => (await as(s.app, s.token).get(`/api/v4/patient/info/${id}`)).json().name),
     );
     expect(byNumber).toEqual([
       'Mohammad Nabi Karimi',
@@ -42,12 +35,12 @@ describe('the demo practice', () => {
   });
 
   it("puts today's visits before now, walk-in and online, some finished", async () => {
-    const today = (await as(app, token).get('/api/v4/patient/getTodaysPatients')).json().data as Array<{
+    const today = (await as(s.app, s.token).get('/api/v4/patient/getTodaysPatients')).json().data as Array<{
       visit_date: string;
       visited: boolean;
       type: string;
     }>;
-    const { start } = dayBounds(new Date(), app.config.timeZone);
+    const { start } = dayBounds(new Date(), s.app.config.timeZone);
     expect(today).toHaveLength(5);
     for (const visit of today) {
       expect(new Date(visit.visit_date).getTime()).toBeGreaterThanOrEqual(start.getTime());
@@ -58,15 +51,15 @@ describe('the demo practice', () => {
   });
 
   it('leaves nothing for the reminder job, so the notified list stays as seeded (regression)', async () => {
-    expect(await sendDueReminders(app)).toBe(0);
+    expect(await sendDueReminders(s.app)).toBe(0);
   });
 
   it('keeps the pictures it refers to as real files', async () => {
-    const rows = await app.db.selectFrom('report_pictures').select('path').execute();
-    const ads = await app.db.selectFrom('banner_ads').select('img as path').execute();
+    const rows = await s.app.db.selectFrom('report_pictures').select('path').execute();
+    const ads = await s.app.db.selectFrom('banner_ads').select('img as path').execute();
     expect(rows.length + ads.length).toBe(5);
     for (const { path } of [...rows, ...ads]) {
-      const file = fs.readFileSync(storedFile(app.config.dataDir, path));
+      const file = fs.readFileSync(storedFile(s.app.config.dataDir, path));
       expect(file.subarray(1, 4).toString()).toBe('PNG');
     }
   });

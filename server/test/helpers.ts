@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from '@jest/globals';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -101,4 +102,29 @@ export async function login(app: FastifyInstance, email = demoEmail(app), passwo
   });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return res.json<{ jwtoken: string }>().jwtoken;
+}
+
+/** A describe block's app and the tokens of its two doctors. */
+export interface SuitePractice {
+  app: FastifyInstance;
+  /** The demo doctor's token. */
+  token: string;
+  /** The second doctor's token. */
+  other: string;
+}
+
+/**
+ * One app for the calling describe block, with both doctors signed in before
+ * its first test and closed after its last. The fields are filled in
+ * beforeAll, so read them inside tests and hooks, not while declaring them.
+ */
+export function practiceForSuite(): SuitePractice {
+  const s = {} as SuitePractice;
+  beforeAll(async () => {
+    s.app = await build();
+    s.token = await login(s.app);
+    s.other = await login(s.app, secondEmail(s.app));
+  });
+  afterAll(() => s.app.close());
+  return s;
 }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, message } from '../../test/clinic';
-import { build, headers, login, pushes, secondEmail } from '../../test/helpers';
+import { build, headers, login, practiceForSuite, pushes, secondEmail } from '../../test/helpers';
 import { bookOnline, SLOT_FULL } from '../booking';
 import { zonedInstant, zonedParts } from '../zoned';
 import { APPOINTMENT_NOT_FOUND, EMPTY_NAME, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
@@ -21,24 +21,16 @@ async function allAppointments(app: FastifyInstance, token: string): Promise<Rec
 }
 
 describe('appointment pages and searches', () => {
-  let app: FastifyInstance;
-  let token: string;
-  let other: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    other = await login(app, secondEmail(app));
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it('answers the unsearched page as the list itself, the latest visit first, paged until an empty page', async () => {
-    const all = await allAppointments(app, token);
+    const all = await allAppointments(s.app, s.token);
     expect(Array.isArray(all)).toBe(true);
     expect(all.length).toBeGreaterThan(5);
     const visits = all.map((a) => a.visit_date);
     expect(visits).toEqual([...visits].sort().reverse());
 
-    const page = (n: number) => as(app, token).get(`/api/v4/patient/patients/appointments?limit=5&page=${n}`);
+    const page = (n: number) => as(s.app, s.token).get(`/api/v4/patient/patients/appointments?limit=5&page=${n}`);
     const pages = [];
     for (let n = 1; ; n++) {
       const list = (await page(n)).json();
@@ -49,12 +41,12 @@ describe('appointment pages and searches', () => {
   });
 
   it('gives each doctor only their own appointments', async () => {
-    const mine = (await allAppointments(app, token)).map((a) => a._id);
-    const theirs = (await allAppointments(app, other)).map((a) => a._id);
+    const mine = (await allAppointments(s.app, s.token)).map((a) => a._id);
+    const theirs = (await allAppointments(s.app, s.other)).map((a) => a._id);
     expect(theirs.length).toBeGreaterThan(0);
     expect(theirs.filter((id) => mine.includes(id))).toEqual([]);
     for (const id of mine) {
-      const res = await as(app, other).get(`/api/v4/patient/patients/${id}`);
+      const res = await as(s.app, s.other).get(`/api/v4/patient/patients/${id}`);
       expect([res.statusCode, res.json().msg]).toEqual([404, APPOINTMENT_NOT_FOUND]);
     }
   });
@@ -71,7 +63,7 @@ describe('appointment pages and searches', () => {
     ['an underscore', '_', []],
   ])('searches by %s alike on both search paths', async (_case, term, names) => {
     for (const path of searches) {
-      const res = await as(app, token).get(`${path}?page=1&limit=20&patientId=${encodeURIComponent(term)}`);
+      const res = await as(s.app, s.token).get(`${path}?page=1&limit=20&patientId=${encodeURIComponent(term)}`);
       expect(res.statusCode).toBe(200);
       const found = res.json().data as Record[];
       expect([path, [...new Set(found.map((a) => a.name))]]).toEqual([path, names]);
@@ -79,7 +71,7 @@ describe('appointment pages and searches', () => {
   });
 
   it("does not find another doctor's appointments by search", async () => {
-    const res = await as(app, other).get(`/api/v4/patient/search?page=1&limit=20&patientId=${DEMO_PATIENTS.karimi}`);
+    const res = await as(s.app, s.other).get(`/api/v4/patient/search?page=1&limit=20&patientId=${DEMO_PATIENTS.karimi}`);
     expect(res.json().data).toEqual([]);
   });
 
@@ -89,7 +81,7 @@ describe('appointment pages and searches', () => {
     ['a page past any offset', '/api/v4/patient/patients/appointments?limit=20&page=1e300'],
     ['a limit above 100', '/api/v4/patient/notified-patients?limit=500&page=1'],
   ])('answers 400 for %s', async (_case, url) => {
-    const res = await as(app, token).get(url);
+    const res = await as(s.app, s.token).get(url);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ msg: expect.any(String), error: expect.any(String), message: expect.any(String) });
   });
@@ -100,8 +92,8 @@ describe('appointment pages and searches', () => {
     '/api/v4/patient/chart',
     '/api/v4/patient/notified-patients?limit=20&page=1',
   ])('refuses %s without a sign-in', async (url) => {
-    expect((await as(app).get(url)).statusCode).toBe(401);
-    expect((await app.inject({ url, headers: { jwtoken: token } })).statusCode).toBe(401);
+    expect((await as(s.app).get(url)).statusCode).toBe(401);
+    expect((await s.app.inject({ url, headers: { jwtoken: s.token } })).statusCode).toBe(401);
   });
 });
 
@@ -163,19 +155,11 @@ describe("today's appointments and the counts", () => {
 });
 
 describe('booking: POST /api/v4/patient', () => {
-  let app: FastifyInstance;
-  let token: string;
-  let other: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    other = await login(app, secondEmail(app));
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it('books a patient found by number, with the details the form holds', async () => {
     const visit = nextWeekday(1, 9, 30);
-    const res = await as(app, token).post('/api/v4/patient', {
+    const res = await as(s.app, s.token).post('/api/v4/patient', {
       name: 'Nasir Ahmad Wardak',
       age: '42',
       phone: '0708 174 631',
@@ -200,13 +184,13 @@ describe('booking: POST /api/v4/patient', () => {
       DoctorTitle: '',
       DoctorDescription: '',
     });
-    expect((await as(app, token).get(`/api/v4/patient/patients/${data._id}`)).json().data).toEqual(data);
+    expect((await as(s.app, s.token).get(`/api/v4/patient/patients/${data._id}`)).json().data).toEqual(data);
     // Booked by the doctor: nobody is notified.
-    expect(pushes(app)).toEqual([]);
+    expect(pushes(s.app)).toEqual([]);
   });
 
   it("fills what the form leaves empty from the patient's record", async () => {
-    const res = await as(app, token).post('/api/v4/patient', {
+    const res = await as(s.app, s.token).post('/api/v4/patient', {
       name: ' ',
       age: '',
       phone: '',
@@ -220,36 +204,36 @@ describe('booking: POST /api/v4/patient', () => {
     // The demo doctor's Monday 09:00 takes two patients.
     const slot = nextWeekday(1, 9, 0);
     const book = (t: string, patientId: string, visit_date = slot) =>
-      as(app, t).post('/api/v4/patient', { patientId, visit_date });
-    const results = await Promise.all([DEMO_PATIENTS.karimi, DEMO_PATIENTS.popal, DEMO_PATIENTS.noori].map((p) => book(token, p)));
+      as(s.app, t).post('/api/v4/patient', { patientId, visit_date });
+    const results = await Promise.all([DEMO_PATIENTS.karimi, DEMO_PATIENTS.popal, DEMO_PATIENTS.noori].map((p) => book(s.token, p)));
     expect(results.map((r) => r.statusCode).sort()).toEqual([201, 201, 400]);
     expect(results.find((r) => r.statusCode === 400)!.json().msg).toBe(SLOT_FULL);
     // Another doctor's appointments at that instant are theirs; a time between slots has no limit.
-    expect((await book(other, DEMO_PATIENTS.noori)).statusCode).toBe(201);
+    expect((await book(s.other, DEMO_PATIENTS.noori)).statusCode).toBe(201);
     for (const p of [DEMO_PATIENTS.karimi, DEMO_PATIENTS.popal, DEMO_PATIENTS.noori]) {
-      expect((await book(token, p, nextWeekday(1, 9, 10))).statusCode).toBe(201);
+      expect((await book(s.token, p, nextWeekday(1, 9, 10))).statusCode).toBe(201);
     }
   });
 
   it('refuses to move an appointment into a full slot, but lets it keep its own place', async () => {
     const slot = nextWeekday(3, 10, 0);
-    const book = (patientId: string, visit_date: string) => as(app, token).post('/api/v4/patient', { patientId, visit_date });
+    const book = (patientId: string, visit_date: string) => as(s.app, s.token).post('/api/v4/patient', { patientId, visit_date });
     const first = (await book(DEMO_PATIENTS.karimi, slot)).json().data;
     await book(DEMO_PATIENTS.popal, slot);
     const elsewhere = (await book(DEMO_PATIENTS.noori, nextWeekday(3, 10, 30))).json().data;
 
-    const moved = await as(app, token).put(`/api/v4/patient/patients/${elsewhere._id}`, { visit_date: slot });
+    const moved = await as(s.app, s.token).put(`/api/v4/patient/patients/${elsewhere._id}`, { visit_date: slot });
     expect([moved.statusCode, moved.json().msg]).toEqual([400, SLOT_FULL]);
-    expect((await as(app, token).get(`/api/v4/patient/patients/${elsewhere._id}`)).json().data.visit_date).toBe(elsewhere.visit_date);
-    const kept = await as(app, token).put(`/api/v4/patient/patients/${first._id}`, { visit_date: slot, DoctorTiltle: 'x' });
+    expect((await as(s.app, s.token).get(`/api/v4/patient/patients/${elsewhere._id}`)).json().data.visit_date).toBe(elsewhere.visit_date);
+    const kept = await as(s.app, s.token).put(`/api/v4/patient/patients/${first._id}`, { visit_date: slot, DoctorTiltle: 'x' });
     expect(kept.statusCode).toBe(200);
   });
 
   it('counts a slot of 24:00 on the next day', async () => {
-    const added = await as(app, other).post('/api/v4/schedule', { dayOfWeek: 1, time: '24:00', count: '1' });
+    const added = await as(s.app, s.other).post('/api/v4/schedule', { dayOfWeek: 1, time: '24:00', count: '1' });
     expect(added.statusCode).toBe(200);
     const tuesdayMidnight = nextWeekday(2, 0, 0);
-    const book = () => as(app, other).post('/api/v4/patient', { patientId: DEMO_PATIENTS.rezaie, visit_date: tuesdayMidnight });
+    const book = () => as(s.app, s.other).post('/api/v4/patient', { patientId: DEMO_PATIENTS.rezaie, visit_date: tuesdayMidnight });
     expect((await book()).statusCode).toBe(201);
     expect((await book()).json().msg).toBe(SLOT_FULL);
   });
@@ -262,33 +246,27 @@ describe('booking: POST /api/v4/patient', () => {
     ['no visit date', { patientId: DEMO_PATIENTS.hotak }, 400, /visit_date/],
     ['an age that is an object', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0), age: {} }, 400, /age/],
   ])('refuses %s', async (_case, body, status, expected) => {
-    const before = (await allAppointments(app, token)).length;
-    const res = await as(app, token).post('/api/v4/patient', body);
+    const before = (await allAppointments(s.app, s.token)).length;
+    const res = await as(s.app, s.token).post('/api/v4/patient', body);
     expect([res.statusCode, res.json().msg]).toEqual([status, message(expected)]);
-    expect((await allAppointments(app, token)).length).toBe(before);
+    expect((await allAppointments(s.app, s.token)).length).toBe(before);
   });
 
   it('refuses a booking without a sign-in', async () => {
-    const res = await as(app).post('/api/v4/patient', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0) });
+    const res = await as(s.app).post('/api/v4/patient', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0) });
     expect(res.statusCode).toBe(401);
   });
 });
 
 describe('writing an appointment and marking the visit', () => {
-  let app: FastifyInstance;
-  let token: string;
-  let other: string;
+  const s = practiceForSuite();
   let open: Record;
   beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    other = await login(app, secondEmail(app));
-    open = (await allAppointments(app, token)).find((a) => a.name === 'Fatima Ahmadzai' && !a.visited)!;
+    open = (await allAppointments(s.app, s.token)).find((a) => a.name === 'Fatima Ahmadzai' && !a.visited)!;
   });
-  afterAll(() => app.close());
 
   it('writes the consultation under the names the app sends and reads', async () => {
-    const res = await as(app, token).put(`/api/v4/patient/patients/${open._id}`, {
+    const res = await as(s.app, s.token).put(`/api/v4/patient/patients/${open._id}`, {
       name: open.name,
       age: '32',
       phone: '0799 318 443',
@@ -311,10 +289,10 @@ describe('writing an appointment and marking the visit', () => {
   });
 
   it('sends the day-before reminder again for a visit moved to another time (regression)', async () => {
-    const reminded = (await allAppointments(app, token)).find((a) => a.notified_24h)!;
-    const same = await as(app, token).put(`/api/v4/patient/patients/${reminded._id}`, { visit_date: reminded.visit_date });
+    const reminded = (await allAppointments(s.app, s.token)).find((a) => a.notified_24h)!;
+    const same = await as(s.app, s.token).put(`/api/v4/patient/patients/${reminded._id}`, { visit_date: reminded.visit_date });
     expect(same.json().data.notified_24h).toBe(true);
-    const moved = await as(app, token).put(`/api/v4/patient/patients/${reminded._id}`, {
+    const moved = await as(s.app, s.token).put(`/api/v4/patient/patients/${reminded._id}`, {
       visit_date: nextWeekday(0, 11, 0),
     });
     expect(moved.json().data.notified_24h).toBe(false);
@@ -325,27 +303,27 @@ describe('writing an appointment and marking the visit', () => {
     ['a visit date that is no instant', { visit_date: 'next week' }, INVALID_VISIT_DATE],
     ['a number as the description', { DoctorDescription: 5 }, /DoctorDescription/],
   ])('refuses %s and changes nothing', async (_case, body, expected) => {
-    const before = (await as(app, token).get(`/api/v4/patient/patients/${open._id}`)).json().data;
-    const res = await as(app, token).put(`/api/v4/patient/patients/${open._id}`, body);
+    const before = (await as(s.app, s.token).get(`/api/v4/patient/patients/${open._id}`)).json().data;
+    const res = await as(s.app, s.token).put(`/api/v4/patient/patients/${open._id}`, body);
     expect([res.statusCode, res.json().msg]).toEqual([400, message(expected)]);
-    expect((await as(app, token).get(`/api/v4/patient/patients/${open._id}`)).json().data).toEqual(before);
+    expect((await as(s.app, s.token).get(`/api/v4/patient/patients/${open._id}`)).json().data).toEqual(before);
   });
 
   it('marks the visit whether the request has no body or an empty JSON one (regression)', async () => {
     const url = `/api/v4/patient/visit/${open._id}`;
-    const bare = await app.inject({ method: 'POST', url, headers: headers(token) });
+    const bare = await s.app.inject({ method: 'POST', url, headers: headers(s.token) });
     expect([bare.statusCode, bare.json().data.visited]).toEqual([200, true]);
-    const emptyJson = await app.inject({
+    const emptyJson = await s.app.inject({
       method: 'POST',
       url,
-      headers: { ...headers(token), 'content-type': 'application/json' },
+      headers: { ...headers(s.token), 'content-type': 'application/json' },
       payload: '',
     });
     expect([emptyJson.statusCode, emptyJson.json().msg]).toEqual([200, 'Visited']);
-    const broken = await app.inject({
+    const broken = await s.app.inject({
       method: 'POST',
       url,
-      headers: { ...headers(token), 'content-type': 'application/json' },
+      headers: { ...headers(s.token), 'content-type': 'application/json' },
       payload: '{"oops',
     });
     expect(broken.statusCode).toBe(400);
@@ -357,25 +335,19 @@ describe('writing an appointment and marking the visit', () => {
     ['GET', '/api/v4/patient/patients/'],
   ])("answers 404 to %s of another doctor's appointment and 400 to a malformed id", async (method, path) => {
     const inject = (t: string, id: string) =>
-      app.inject({ method, url: path + id, headers: headers(t), ...(method === 'PUT' ? { payload: { DoctorTiltle: 'x' } } : {}) });
-    const res = await inject(other, open._id);
+      s.app.inject({ method, url: path + id, headers: headers(t), ...(method === 'PUT' ? { payload: { DoctorTiltle: 'x' } } : {}) });
+    const res = await inject(s.other, open._id);
     expect([res.statusCode, res.json().msg]).toEqual([404, APPOINTMENT_NOT_FOUND]);
-    expect((await inject(token, 'not-an-id')).statusCode).toBe(400);
-    expect((await as(app, token).get(`/api/v4/patient/patients/${open._id}`)).json().data.DoctorTitle).not.toBe('x');
+    expect((await inject(s.token, 'not-an-id')).statusCode).toBe(400);
+    expect((await as(s.app, s.token).get(`/api/v4/patient/patients/${open._id}`)).json().data.DoctorTitle).not.toBe('x');
   });
 });
 
 describe('the notified appointments', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
-  const notified = async (t = token) =>
-    (await as(app, t).get('/api/v4/patient/notified-patients?limit=20&page=1')).json().data as Record[];
+  const notified = async (t = s.token) =>
+    (await as(s.app, t).get('/api/v4/patient/notified-patients?limit=20&page=1')).json().data as Record[];
 
   it('lists the online bookings and reminders, the latest notice first', async () => {
     const list = await notified();
@@ -383,17 +355,17 @@ describe('the notified appointments', () => {
       ['Gul Ahmad Safi', true, true],
       ['Shabnam Haidari', true, false],
     ]);
-    expect(await notified(await login(app, secondEmail(app)))).toEqual([]);
+    expect(await notified(await login(s.app, secondEmail(s.app)))).toEqual([]);
   });
 
   it('puts an online booking first and sends the doctor an appointment reminder', async () => {
-    await as(app, token).put('/api/v4/doctor/update-fcm', { fcm: 'demo-phone' });
-    const doctorId = (await as(app, token).get('/api/v4/doctor')).json().data._id;
-    const row = await bookOnline(app, { doctorId, patientID: DEMO_PATIENTS.popal, visitDate: nextWeekday(6, 10, 30) });
+    await as(s.app, s.token).put('/api/v4/doctor/update-fcm', { fcm: 'demo-phone' });
+    const doctorId = (await as(s.app, s.token).get('/api/v4/doctor')).json().data._id;
+    const row = await bookOnline(s.app, { doctorId, patientID: DEMO_PATIENTS.popal, visitDate: nextWeekday(6, 10, 30) });
 
     const [first] = await notified();
     expect(first).toMatchObject({ _id: row.id, name: 'Zarghona Popal', bookingNotified: true, notified_24h: false });
-    const sent = pushes(app);
+    const sent = pushes(s.app);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.fcmToken).toBe('demo-phone');
     expect(sent[0]!.data).toEqual({

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
-import { build, headers, login } from '../../test/helpers';
+import { describe, expect, it } from '@jest/globals';
+import { headers, practiceForSuite } from '../../test/helpers';
 
 describe('GET /api/v4/category', () => {
-  let app: FastifyInstance;
-  let token: string;
-  const get = (query: string) => app.inject({ url: `/api/v4/category${query}`, headers: headers(token) });
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
+  const get = (query: string) => s.app.inject({ url: `/api/v4/category${query}`, headers: headers(s.token) });
 
   it('answers the specialities with the Dari text printed on documents', async () => {
     const res = await get('?limit=100');
@@ -41,23 +34,17 @@ describe('GET /api/v4/category', () => {
   });
 
   it('refuses a request without jwtoken', async () => {
-    const res = await app.inject({ url: '/api/v4/category?limit=100', headers: headers() });
+    const res = await s.app.inject({ url: '/api/v4/category?limit=100', headers: headers() });
     expect(res.statusCode).toBe(401);
   });
 });
 
 describe('GET /api/v4/category/singleCategory/:id', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it("answers the doctor's speciality with the text printed on documents", async () => {
-    const { category } = (await app.inject({ url: '/api/v4/doctor', headers: headers(token) })).json().data;
-    const res = await app.inject({ url: `/api/v4/category/singleCategory/${category}`, headers: headers(token) });
+    const { category } = (await s.app.inject({ url: '/api/v4/doctor', headers: headers(s.token) })).json().data;
+    const res = await s.app.inject({ url: `/api/v4/category/singleCategory/${category}`, headers: headers(s.token) });
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toEqual({ _id: category, e_title: 'Internal Medicine', f_title: 'داخله', e_name: 'Internal Medicine Specialist' });
   });
@@ -66,13 +53,13 @@ describe('GET /api/v4/category/singleCategory/:id', () => {
     ['an unknown id', 'f'.repeat(24), 404],
     ['a malformed id', 'undefined', 400],
   ])('answers %s with %i', async (_case, id, status) => {
-    const res = await app.inject({ url: `/api/v4/category/singleCategory/${id}`, headers: headers(token) });
+    const res = await s.app.inject({ url: `/api/v4/category/singleCategory/${id}`, headers: headers(s.token) });
     expect(res.statusCode).toBe(status);
     expect(res.json().msg).toEqual(expect.any(String));
   });
 
   it('refuses a request without jwtoken', async () => {
-    const res = await app.inject({ url: `/api/v4/category/singleCategory/${'f'.repeat(24)}`, headers: headers() });
+    const res = await s.app.inject({ url: `/api/v4/category/singleCategory/${'f'.repeat(24)}`, headers: headers() });
     expect(res.statusCode).toBe(401);
   });
 });

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
-import { build, headers, login } from '../../test/helpers';
+import { describe, expect, it } from '@jest/globals';
+import { headers, practiceForSuite } from '../../test/helpers';
 
 describe('GET /api/v4/city/AllCities', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it('answers every city with its id and name', async () => {
-    const res = await app.inject({ url: '/api/v4/city/AllCities', headers: headers(token) });
+    const res = await s.app.inject({ url: '/api/v4/city/AllCities', headers: headers(s.token) });
     expect(res.statusCode).toBe(200);
     const { data } = res.json();
     expect(data.length).toBeGreaterThanOrEqual(10);
@@ -21,7 +14,7 @@ describe('GET /api/v4/city/AllCities', () => {
   });
 
   it('refuses a request without jwtoken', async () => {
-    const res = await app.inject({ url: '/api/v4/city/AllCities', headers: headers() });
+    const res = await s.app.inject({ url: '/api/v4/city/AllCities', headers: headers() });
     expect(res.statusCode).toBe(401);
     expect(res.json().msg).toBe('Please login again');
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import jwt from 'jsonwebtoken';
-import { build, demoEmail, headers, login, secondEmail, TEST_PASSWORD } from '../../test/helpers';
+import { build, demoEmail, headers, login, practiceForSuite, secondEmail, TEST_PASSWORD } from '../../test/helpers';
 import { WRONG_OLD_PASSWORD } from './doctor';
 
 const getDoctor = (app: FastifyInstance, token?: string, url = '/api/v4/doctor') =>
@@ -11,16 +11,10 @@ const put = (app: FastifyInstance, url: string, token: string, payload: object) 
   app.inject({ method: 'PUT', url, headers: headers(token), payload });
 
 describe('GET /api/v4/doctor', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it.each(['/api/v4/doctor', '/api/v4/doctor/'])('answers the signed-in doctor at %s', async (url) => {
-    const res = await getDoctor(app, token, url);
+    const res = await getDoctor(s.app, s.token, url);
     expect(res.statusCode).toBe(200);
     const { data } = res.json();
     expect(data).toEqual({
@@ -29,7 +23,7 @@ describe('GET /api/v4/doctor', () => {
       name: 'Ahmad',
       lname: 'Rahimi',
       fullname: 'Dr. Ahmad Rahimi',
-      email: demoEmail(app),
+      email: demoEmail(s.app),
       phone: expect.any(String),
       address: expect.any(String),
       gender: 0,
@@ -47,54 +41,54 @@ describe('GET /api/v4/doctor', () => {
   });
 
   it("links the doctor to a listed city and speciality", async () => {
-    const { data: doctor } = (await getDoctor(app, token)).json();
-    const cities = (await app.inject({ url: '/api/v4/city/AllCities', headers: headers(token) })).json().data;
-    const categories = (await app.inject({ url: '/api/v4/category?limit=100', headers: headers(token) })).json().data;
+    const { data: doctor } = (await getDoctor(s.app, s.token)).json();
+    const cities = (await s.app.inject({ url: '/api/v4/city/AllCities', headers: headers(s.token) })).json().data;
+    const categories = (await s.app.inject({ url: '/api/v4/category?limit=100', headers: headers(s.token) })).json().data;
     expect(cities.find((c: { _id: string }) => c._id === doctor.city).e_name).toBe('Kabul');
     expect(categories.find((c: { _id: string }) => c._id === doctor.category).f_title).toBe('داخله');
   });
 
   it('gives the second doctor their own record', async () => {
-    const other = await login(app, secondEmail(app));
-    const { data } = (await getDoctor(app, other)).json();
-    const { data: mine } = (await getDoctor(app, token)).json();
-    expect(data.email).toBe(secondEmail(app));
+    const other = await login(s.app, secondEmail(s.app));
+    const { data } = (await getDoctor(s.app, other)).json();
+    const { data: mine } = (await getDoctor(s.app, s.token)).json();
+    expect(data.email).toBe(secondEmail(s.app));
     expect(data.ID).toBe(1002);
     expect(data._id).not.toBe(mine._id);
   });
 
   it('never answers the password hash or the push token', async () => {
-    await put(app, '/api/v4/doctor/update-fcm', token, { fcm: 'device-token-1' });
-    const body = (await getDoctor(app, token)).body;
+    await put(s.app, '/api/v4/doctor/update-fcm', s.token, { fcm: 'device-token-1' });
+    const body = (await getDoctor(s.app, s.token)).body;
     expect(body).not.toMatch(/scrypt|password|device-token-1|"fcm"|tokenVersion/);
   });
 
   it('refuses a token without the api key', async () => {
-    const res = await app.inject({ url: '/api/v4/doctor', headers: { jwtoken: token } });
+    const res = await s.app.inject({ url: '/api/v4/doctor', headers: { jwtoken: s.token } });
     expect(res.statusCode).toBe(401);
     expect(res.json().msg).toBe('Invalid api key');
   });
 
   const forged = () => {
-    const { id } = jwt.decode(token) as { id: string };
+    const { id } = jwt.decode(s.token) as { id: string };
     const none = [{ alg: 'none', typ: 'JWT' }, { id, v: 0, exp: 9999999999 }]
       .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
       .join('.');
     return [
       ['no jwtoken', undefined],
       ['a garbled jwtoken', 'not-a-token'],
-      ['an expired jwtoken', jwt.sign({ id, v: 0, exp: Math.floor(Date.now() / 1000) - 60 }, app.config.jwtSecret)],
+      ['an expired jwtoken', jwt.sign({ id, v: 0, exp: Math.floor(Date.now() / 1000) - 60 }, s.app.config.jwtSecret)],
       ['a jwtoken signed with another secret', jwt.sign({ id, v: 0 }, 'another-secret', { expiresIn: '1h' })],
       ['an unsigned jwtoken', `${none}.`],
-      ['a jwtoken without expiry', jwt.sign({ id, v: 0 }, app.config.jwtSecret)],
-      ['a jwtoken of an unknown doctor', jwt.sign({ id: 'f'.repeat(24), v: 0 }, app.config.jwtSecret, { expiresIn: '1h' })],
+      ['a jwtoken without expiry', jwt.sign({ id, v: 0 }, s.app.config.jwtSecret)],
+      ['a jwtoken of an unknown doctor', jwt.sign({ id: 'f'.repeat(24), v: 0 }, s.app.config.jwtSecret, { expiresIn: '1h' })],
     ] as const;
   };
 
   it('refuses every request without a valid jwtoken', async () => {
     for (const [name, bad] of forged()) {
       const h = bad === undefined ? headers() : { ...headers(), jwtoken: bad };
-      const res = await app.inject({ url: '/api/v4/doctor', headers: h });
+      const res = await s.app.inject({ url: '/api/v4/doctor', headers: h });
       expect([name, res.statusCode, res.json().msg]).toEqual([name, 401, 'Please login again']);
     }
   });

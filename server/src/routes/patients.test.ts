@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, message } from '../../test/clinic';
-import { build, headers, login, secondEmail } from '../../test/helpers';
+import { headers, login, practiceForSuite, secondEmail } from '../../test/helpers';
 import { PATIENT_NOT_FOUND } from './appointments';
 import { BAD_AGE, BAD_GENDER, BAD_PHONE, NAME_REQUIRED, UNKNOWN_CITY } from './patients';
 
@@ -11,18 +11,10 @@ const register = async (app: FastifyInstance, token: string, query = '') =>
   (await as(app, token).get(`/api/v4/patient/patientsList/?limit=50&page=1${query}`)).json().data as Item[];
 
 describe('the patient register and the look-up', () => {
-  let app: FastifyInstance;
-  let token: string;
-  let other: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    other = await login(app, secondEmail(app));
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it("lists the doctor's patients, those booked with the doctor or registered there, the newest first", async () => {
-    const items = await register(app, token);
+    const items = await register(s.app, s.token);
     expect(items.map((p) => [p.patientID, p.name, p.type])).toEqual([
       [DEMO_PATIENTS.safi, 'Gul Ahmad Safi', 'online'],
       [DEMO_PATIENTS.haidari, 'Shabnam Haidari', 'online'],
@@ -32,8 +24,8 @@ describe('the patient register and the look-up', () => {
       [DEMO_PATIENTS.ahmadzai, 'Fatima Ahmadzai', 'online'],
       [DEMO_PATIENTS.karimi, 'Mohammad Nabi Karimi', 'online'],
     ]);
-    expect((await register(app, other)).map((p) => p.name)).toEqual(['Mariam Rezaie', 'Gul Ahmad Safi']);
-    const page2 = await as(app, token).get('/api/v4/patient/patientsList/?limit=50&page=2');
+    expect((await register(s.app, s.other)).map((p) => p.name)).toEqual(['Mariam Rezaie', 'Gul Ahmad Safi']);
+    const page2 = await as(s.app, s.token).get('/api/v4/patient/patientsList/?limit=50&page=2');
     expect(page2.json().data).toEqual([]);
   });
 
@@ -44,23 +36,23 @@ describe('the patient register and the look-up', () => {
     ['the number of a patient kept by another doctor', DEMO_PATIENTS.rezaie, []],
     ['a name with a wildcard', 'a%', []],
   ])('searches the register by %s', async (_case, term, names) => {
-    const items = await register(app, token, `&searchTerm=${encodeURIComponent(term)}`);
+    const items = await register(s.app, s.token, `&searchTerm=${encodeURIComponent(term)}`);
     expect(items.map((p) => p.name)).toEqual(names);
   });
 
   it('adds a patient to the register once the doctor books them', async () => {
-    expect((await register(app, token)).map((p) => p.patientID)).not.toContain(DEMO_PATIENTS.wardak);
-    const booked = await as(app, token).post('/api/v4/patient', {
+    expect((await register(s.app, s.token)).map((p) => p.patientID)).not.toContain(DEMO_PATIENTS.wardak);
+    const booked = await as(s.app, s.token).post('/api/v4/patient', {
       patientId: DEMO_PATIENTS.wardak,
       visit_date: new Date(Date.now() + 3 * 86_400_000).toISOString(),
     });
     expect(booked.statusCode).toBe(201);
-    expect((await register(app, token)).map((p) => p.patientID)).toContain(DEMO_PATIENTS.wardak);
+    expect((await register(s.app, s.token)).map((p) => p.patientID)).toContain(DEMO_PATIENTS.wardak);
   });
 
   it('lets any doctor look any patient up by number, answering the name, age and phone alone', async () => {
-    for (const t of [token, other]) {
-      const res = await as(app, t).get(`/api/v4/patient/info/${DEMO_PATIENTS.hotak}`);
+    for (const t of [s.token, s.other]) {
+      const res = await as(s.app, t).get(`/api/v4/patient/info/${DEMO_PATIENTS.hotak}`);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ patientID: DEMO_PATIENTS.hotak, name: 'Lina Hotak', age: 35, phone: '0797 285 741' });
     }
@@ -71,30 +63,22 @@ describe('the patient register and the look-up', () => {
     ['text', `/api/v4/patient/info/${encodeURIComponent('Lina Hotak')}`],
     ['nothing after the path', '/api/v4/patient/info/'],
   ])('answers a look-up of %s with 404 and the message under error', async (_case, url) => {
-    const res = await as(app, token).get(url);
+    const res = await as(s.app, s.token).get(url);
     expect(res.statusCode).toBe(404);
     expect(res.json().error).toBe(PATIENT_NOT_FOUND);
   });
 
   it('refuses the register and the look-up without a sign-in', async () => {
-    expect((await as(app).get('/api/v4/patient/patientsList/?limit=50&page=1')).statusCode).toBe(401);
-    expect((await as(app).get(`/api/v4/patient/info/${DEMO_PATIENTS.hotak}`)).statusCode).toBe(401);
+    expect((await as(s.app).get('/api/v4/patient/patientsList/?limit=50&page=1')).statusCode).toBe(401);
+    expect((await as(s.app).get(`/api/v4/patient/info/${DEMO_PATIENTS.hotak}`)).statusCode).toBe(401);
   });
 });
 
 describe('the patient record: GET /api/v4/usersList/users/:patientID', () => {
-  let app: FastifyInstance;
-  let token: string;
-  let other: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    other = await login(app, secondEmail(app));
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
   it('answers the patient and every visit report, the latest last, each with the doctor who wrote it', async () => {
-    const res = await as(app, token).get(`/api/v4/usersList/users/${DEMO_PATIENTS.safi}`);
+    const res = await as(s.app, s.token).get(`/api/v4/usersList/users/${DEMO_PATIENTS.safi}`);
     expect(res.statusCode).toBe(200);
     const { user, ReportsAndDescription: visits } = res.json();
     expect(user).toEqual({
@@ -116,7 +100,7 @@ describe('the patient record: GET /api/v4/usersList/users/:patientID', () => {
   });
 
   it('carries the pictures and the electronic prescription of a report', async () => {
-    const { ReportsAndDescription: visits } = (await as(app, token).get(`/api/v4/usersList/users/${DEMO_PATIENTS.karimi}`)).json();
+    const { ReportsAndDescription: visits } = (await as(s.app, s.token).get(`/api/v4/usersList/users/${DEMO_PATIENTS.karimi}`)).json();
     const latest = visits[visits.length - 1];
     expect(latest).toMatchObject({
       title: 'Headache and dizziness for two weeks',
@@ -131,34 +115,30 @@ describe('the patient record: GET /api/v4/usersList/users/:patientID', () => {
   });
 
   it.each([
-    ['a patient the doctor has never seen', () => token, DEMO_PATIENTS.wardak],
-    ["another doctor's patient", () => other, DEMO_PATIENTS.karimi],
-    ['an unknown number', () => token, '999999'],
+    ['a patient the doctor has never seen', () => s.token, DEMO_PATIENTS.wardak],
+    ["another doctor's patient", () => s.other, DEMO_PATIENTS.karimi],
+    ['an unknown number', () => s.token, '999999'],
   ])('answers 404 for %s', async (_case, who, patientID) => {
-    const res = await as(app, who()).get(`/api/v4/usersList/users/${patientID}`);
+    const res = await as(s.app, who()).get(`/api/v4/usersList/users/${patientID}`);
     expect([res.statusCode, res.json().msg]).toEqual([404, PATIENT_NOT_FOUND]);
   });
 
   it('refuses the record without a sign-in', async () => {
-    expect((await as(app).get(`/api/v4/usersList/users/${DEMO_PATIENTS.safi}`)).statusCode).toBe(401);
+    expect((await as(s.app).get(`/api/v4/usersList/users/${DEMO_PATIENTS.safi}`)).statusCode).toBe(401);
   });
 });
 
 describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
-  let app: FastifyInstance;
-  let token: string;
+  const s = practiceForSuite();
   let kabul: string;
   beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    const cities = (await as(app, token).get('/api/v4/city/AllCities')).json().data as Array<{ _id: string; e_name: string }>;
+    const cities = (await as(s.app, s.token).get('/api/v4/city/AllCities')).json().data as Array<{ _id: string; e_name: string }>;
     kabul = cities.find((c) => c.e_name === 'Kabul')!._id;
   });
-  afterAll(() => app.close());
 
   /** As the home screen sends it: its own headers, JSON. */
-  const registerWalkIn = (body: object, h: Record<string, string> = headers(token)) =>
-    app.inject({
+  const registerWalkIn = (body: object, h: Record<string, string> = headers(s.token)) =>
+    s.app.inject({
       method: 'POST',
       url: '/api/v4/patient/walkInPatient',
       headers: { 'Content-Type': 'application/json', ...h },
@@ -173,12 +153,12 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
     expect(data).toMatchObject({ patientID: '100011', name: 'Sayed Jawad Hashimi', age: 47, gender: 'male', type: 'walk-in', city: kabul });
     expect(appointment).toMatchObject({ patientId: '100011', type: 'walk-in', visited: false, bookingNotified: false });
 
-    expect((await register(app, token))[0]).toMatchObject({ patientID: '100011', type: 'walk-in' });
-    const today = (await as(app, token).get('/api/v4/patient/getTodaysPatients')).json().data;
+    expect((await register(s.app, s.token))[0]).toMatchObject({ patientID: '100011', type: 'walk-in' });
+    const today = (await as(s.app, s.token).get('/api/v4/patient/getTodaysPatients')).json().data;
     expect(today.map((a: { _id: string }) => a._id)).toContain(appointment._id);
     // Registered by this doctor: not in another doctor's register.
-    const other = await login(app, secondEmail(app));
-    expect((await register(app, other)).map((p) => p.patientID)).not.toContain('100011');
+    const other = await login(s.app, secondEmail(s.app));
+    expect((await register(s.app, other)).map((p) => p.patientID)).not.toContain('100011');
   });
 
   it.each([
@@ -213,17 +193,17 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
     ['an unknown city', { name: 'Aziz', gender: 'Male', age: '40', phone: '', city: 'f'.repeat(24) }, UNKNOWN_CITY],
     ['no name at all', { gender: 'Male', age: '40' }, /name/],
   ])('refuses %s with a message and registers nothing', async (_case, body, expected) => {
-    const before = await register(app, token);
+    const before = await register(s.app, s.token);
     const res = await registerWalkIn(body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ msg: message(expected), error: expect.any(String), message: expect.any(String) });
-    expect(await register(app, token)).toEqual(before);
+    expect(await register(s.app, s.token)).toEqual(before);
   });
 
   it('checks the same apikey and jwtoken headers as every request', async () => {
     const body = { name: 'Aziz', gender: 'Male', age: '40', phone: '' };
     expect((await registerWalkIn(body, headers())).statusCode).toBe(401);
-    const noKey = await registerWalkIn(body, { jwtoken: token });
+    const noKey = await registerWalkIn(body, { jwtoken: s.token });
     expect([noKey.statusCode, noKey.json().msg]).toEqual([401, 'Invalid api key']);
   });
 });

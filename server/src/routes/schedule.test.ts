@@ -1,64 +1,55 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from '@jest/globals';
 import { as } from '../../test/clinic';
-import { build, login, secondEmail } from '../../test/helpers';
+import { practiceForSuite } from '../../test/helpers';
 import { TIME_NOT_IN_SCHEDULE } from './schedule';
 
 type Entry = { dayOfWeek: number; times: string[] };
 
 describe('the weekly schedule', () => {
-  let app: FastifyInstance;
-  let token: string;
-  let other: string;
-  beforeAll(async () => {
-    app = await build();
-    token = await login(app);
-    other = await login(app, secondEmail(app));
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite();
 
-  const week = async (t: string, url = '/api/v4/schedule') => (await as(app, t).get(url)).json().data as Entry[];
+  const week = async (t: string, url = '/api/v4/schedule') => (await as(s.app, t).get(url)).json().data as Entry[];
   const day = async (t: string, dayOfWeek: number) => (await week(t)).find((e) => e.dayOfWeek === dayOfWeek)?.times ?? [];
 
   it('answers the same week under both paths: only days with times, Sunday first', async () => {
-    const mine = await week(token);
-    expect(await week(token, '/api/v1/schedule')).toEqual(mine);
+    const mine = await week(s.token);
+    expect(await week(s.token, '/api/v1/schedule')).toEqual(mine);
     // The demo doctor works Saturday to Thursday mornings, not on Friday.
     expect(mine.map((e) => e.dayOfWeek)).toEqual([0, 1, 2, 3, 4, 6]);
     expect(mine[0]!.times.slice(0, 3)).toEqual(['08:00', '08:30', '09:00']);
-    expect((await week(other)).map((e) => e.dayOfWeek)).toEqual([0, 1, 2, 3]);
+    expect((await week(s.other)).map((e) => e.dayOfWeek)).toEqual([0, 1, 2, 3]);
   });
 
   it("adds a time to a day in clock order, on Sunday too, and keeps the doctor's own week", async () => {
-    const add = await as(app, other).post('/api/v4/schedule', { dayOfWeek: 0, time: '09:15', count: '3' });
+    const add = await as(s.app, s.other).post('/api/v4/schedule', { dayOfWeek: 0, time: '09:15', count: '3' });
     expect(add.json()).toEqual({ msg: 'Schedule added' });
-    expect(await day(other, 0)).toEqual(['09:15', '14:00', '14:30', '15:00', '15:30', '16:00']);
-    expect(await day(token, 0)).not.toContain('09:15');
+    expect(await day(s.other, 0)).toEqual(['09:15', '14:00', '14:30', '15:00', '15:30', '16:00']);
+    expect(await day(s.token, 0)).not.toContain('09:15');
   });
 
   it('keeps "24" and "60" as chosen and lists a time once however often it is added', async () => {
     for (const time of ['24:00', '10:60', '24:00']) {
-      const res = await as(app, other).post('/api/v4/schedule', { dayOfWeek: 5, time, count: 2 });
+      const res = await as(s.app, s.other).post('/api/v4/schedule', { dayOfWeek: 5, time, count: 2 });
       expect(res.statusCode).toBe(200);
     }
-    expect(await day(other, 5)).toEqual(['10:60', '24:00']);
-    const again = await as(app, other).post('/api/v4/schedule', { dayOfWeek: 5, time: '24:00', count: '5' });
+    expect(await day(s.other, 5)).toEqual(['10:60', '24:00']);
+    const again = await as(s.app, s.other).post('/api/v4/schedule', { dayOfWeek: 5, time: '24:00', count: '5' });
     expect(again.json().msg).toBe('Schedule updated');
   });
 
   it('deletes one time of one day', async () => {
-    const res = await as(app, token).del('/api/v4/schedule?time=08:30&dayOfWeek=1');
+    const res = await as(s.app, s.token).del('/api/v4/schedule?time=08:30&dayOfWeek=1');
     expect(res.json()).toEqual({ msg: 'Schedule deleted' });
-    expect(await day(token, 1)).not.toContain('08:30');
-    expect(await day(token, 2)).toContain('08:30');
-    const again = await as(app, token).del('/api/v4/schedule?time=08:30&dayOfWeek=1');
+    expect(await day(s.token, 1)).not.toContain('08:30');
+    expect(await day(s.token, 2)).toContain('08:30');
+    const again = await as(s.app, s.token).del('/api/v4/schedule?time=08:30&dayOfWeek=1');
     expect([again.statusCode, again.json().msg]).toEqual([404, TIME_NOT_IN_SCHEDULE]);
   });
 
   it("cannot delete another doctor's time", async () => {
-    const res = await as(app, other).del('/api/v4/schedule?time=08:00&dayOfWeek=6');
+    const res = await as(s.app, s.other).del('/api/v4/schedule?time=08:00&dayOfWeek=6');
     expect(res.statusCode).toBe(404);
-    expect(await day(token, 6)).toContain('08:00');
+    expect(await day(s.token, 6)).toContain('08:00');
   });
 
   it.each([
@@ -71,22 +62,22 @@ describe('the weekly schedule', () => {
     ['count 11', { dayOfWeek: 1, time: '09:00', count: '11' }],
     ['no count', { dayOfWeek: 1, time: '09:00' }],
   ])('refuses to add %s and changes nothing', async (_case, body) => {
-    const before = await week(token);
-    const res = await as(app, token).post('/api/v4/schedule', body);
+    const before = await week(s.token);
+    const res = await as(s.app, s.token).post('/api/v4/schedule', body);
     expect(res.statusCode).toBe(400);
     expect(res.json().msg).toEqual(expect.any(String));
-    expect(await week(token)).toEqual(before);
+    expect(await week(s.token)).toEqual(before);
   });
 
   it.each(['?time=09:00', '?dayOfWeek=1', '?time=nine&dayOfWeek=1', '?time=09:00&dayOfWeek=-1'])(
     'refuses the delete %s',
     async (query) => {
-      expect((await as(app, token).del(`/api/v4/schedule${query}`)).statusCode).toBe(400);
+      expect((await as(s.app, s.token).del(`/api/v4/schedule${query}`)).statusCode).toBe(400);
     },
   );
 
   it('refuses every schedule request without a sign-in', async () => {
-    const guest = as(app);
+    const guest = as(s.app);
     expect((await guest.get('/api/v4/schedule')).statusCode).toBe(401);
     expect((await guest.get('/api/v1/schedule')).statusCode).toBe(401);
     expect((await guest.post('/api/v4/schedule', { dayOfWeek: 1, time: '09:00', count: '1' })).statusCode).toBe(401);
