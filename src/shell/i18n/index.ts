@@ -36,15 +36,9 @@ i18n
     react: { useSuspense: false },
   });
 
-/** Makes the stored language current; with nothing stored the detector answers English. */
+/** Makes the stored language current: the detector reads it, English when none is stored. */
 export async function applyStoredLanguage(): Promise<void> {
-  let stored: string | null = null;
-  try {
-    stored = await storage.getItem(LANGUAGE_KEY);
-  } catch {
-    stored = null;
-  }
-  await i18n.changeLanguage(stored || undefined);
+  await i18n.changeLanguage();
 }
 
 export default i18n;
