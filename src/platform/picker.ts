@@ -16,6 +16,9 @@ export const picker: PickerService = {
     const images = await ImagePicker.openPicker({ ...PICKER_OPTIONS, mediaType: 'photo', multiple: true });
     return images.map(picked);
   },
+  async pickPicture() {
+    return picked(await ImagePicker.openPicker({ ...PICKER_OPTIONS, mediaType: 'photo', multiple: false }));
+  },
   async cropPicture(path) {
     return picked(await ImagePicker.openCropper({ ...PICKER_OPTIONS, path, mediaType: 'photo' }));
   },

@@ -21,6 +21,8 @@ export interface PickerService {
   openCamera(): Promise<PickedPicture>;
   /** Picks one or several pictures from the gallery, in the order chosen. */
   openGallery(): Promise<PickedPicture[]>;
+  /** Picks one picture from the gallery, cropped. */
+  pickPicture(): Promise<PickedPicture>;
   /** Crops a picture (a file on the phone or a picture's address) again. */
   cropPicture(path: string): Promise<PickedPicture>;
 }

@@ -36,6 +36,10 @@ export const picker: PickerService = {
   openGallery() {
     return choosePictures({ multiple: true, camera: false });
   },
+  async pickPicture() {
+    const [picture] = await choosePictures({ multiple: false, camera: false });
+    return picture;
+  },
   async cropPicture() {
     throw new Error('Cropping is not available in the browser');
   },

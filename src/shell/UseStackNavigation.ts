@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { hideSplash } from '../platform/splash';
 import { doGetLoggedInUser } from './authSlice';
 import { useAppDispatch, useAppSelector } from './store';
-import { storedTokenPayload } from './token';
+import { setSessionToken, storedSignIn } from './token';
 
 const SPLASH_DELAY_MS = 500;
 const SPLASH_FADE_MS = 220;
@@ -16,8 +16,11 @@ export function UseStackNavigation() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
-      const decoded = await storedTokenPayload();
-      if (decoded) await dispatch(doGetLoggedInUser({ decoded }));
+      const restored = await storedSignIn();
+      if (restored) {
+        setSessionToken(restored.token);
+        await dispatch(doGetLoggedInUser({ decoded: restored.decoded }));
+      }
       setLoading(false);
       timer = setTimeout(() => hideSplash(SPLASH_FADE_MS), SPLASH_DELAY_MS);
     })();

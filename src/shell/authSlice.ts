@@ -4,7 +4,7 @@ import { showLongToast } from '../platform/toast';
 import { post, put, setDefaultToken } from './api';
 import { endPoint } from './connection';
 import { serverMessage, type Setter } from './operation';
-import { removeToken, writeToken, type TokenPayload } from './token';
+import { removeToken, setSessionToken, writeToken, type TokenPayload } from './token';
 
 export type LoginResponse = { jwtoken: string; name: string; speciality: string; fcm: string };
 
@@ -43,6 +43,7 @@ export const doLogin = createAsyncThunk<LoginResponse, LoginArgs>(
       if (isChecked) await writeToken(user.jwtoken);
       else await removeToken();
       setDefaultToken(user.jwtoken);
+      setSessionToken(user.jwtoken);
       // The keys and the header are in place: from here on the doctor is signed in.
       // An unknown push token is never sent (it would wipe the one the server holds),
       // and a failed token update does not undo the sign-in.
@@ -67,6 +68,7 @@ export const doGetLoggedInUser = createAsyncThunk<TokenPayload, { decoded: Token
 
 export const doLogout = createAsyncThunk<void, void>('AuthSlice/doLogout', async (_, { rejectWithValue }) => {
   try {
+    setSessionToken(undefined);
     await storage.clear();
     await removeToken();
     setDefaultToken(undefined);
