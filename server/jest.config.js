@@ -1,7 +1,7 @@
 const path = require('node:path');
 
 // ESM-only packages that the server's dependencies load and Jest must transform.
-const esmOnly = ['content-disposition'];
+const esmOnly = ['content-disposition', 'sanitize-html', 'htmlparser2', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'entities'];
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -6,6 +6,7 @@ import { hashPassword } from './passwords';
 import { insertCategories } from './repositories/categories';
 import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
+import { seedBlog } from './seedBlog';
 import { seedClinic } from './seedClinic';
 
 const CITY_NAMES = [
@@ -128,5 +129,9 @@ export async function seedDemoData(
       updated_at: now,
     });
     await seedClinic({ db: trx, config, demoDoctorId, secondDoctorId, cities });
+    await seedBlog(trx, config, {
+      demo: { id: demoDoctorId, author: `Dr. Ahmad Rahimi - ${internal.e_name}` },
+      second: { id: secondDoctorId, author: `Dr. Maryam Sadat - ${pediatrics.e_name}` },
+    });
   });
 }

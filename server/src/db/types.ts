@@ -201,6 +201,37 @@ export interface DrugsTable {
   updated_at: string;
 }
 
+export interface BlogPostsTable {
+  id: string;
+  doctor_id: string;
+  /** The author line written at creation. */
+  name: Defaulted<string>;
+  blog_title: string;
+  /** The category's text (not a reference: deleting a category changes no post). */
+  category: string;
+  /** The article body as cleaned HTML. */
+  body: Defaulted<string>;
+  /** Server path of the post's picture, "" when none. */
+  img: Defaulted<string>;
+  is_published: Defaulted<number>;
+  /** JSON texts: readers' reactions, lists that no route writes. */
+  likes: Defaulted<string>;
+  shares: Defaulted<string>;
+  comments: Defaulted<string>;
+  /** Milliseconds since the epoch, the phone's clock at creation. */
+  create_at: number;
+  updated_at: string;
+}
+
+export interface BlogCategoriesTable {
+  id: string;
+  doctor_id: string;
+  category: string;
+  /** Order of making, per doctor. */
+  position: number;
+  created_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -213,4 +244,6 @@ export interface Database {
   schedule_slots: ScheduleSlotsTable;
   banner_ads: BannerAdsTable;
   drugs: DrugsTable;
+  blog_posts: BlogPostsTable;
+  blog_categories: BlogCategoriesTable;
 }
