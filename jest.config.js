@@ -22,6 +22,11 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'react-native-calendars',
+  'react-native-webview',
+  '@native-html/.*',
+  '@jsamr/.*',
+  'stringify-entities',
+  'character-entities-.*',
 ];
 
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };

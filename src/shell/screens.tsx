@@ -8,6 +8,10 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
+import { AddBlog } from '../blog/AddBlog';
+import { Blog } from '../blog/Blog';
+import { BlogDetail } from '../blog/BlogDetail';
+import { EditBlog } from '../blog/EditBlog';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -68,10 +72,10 @@ export const screens = {
   'Add-Assistant': placeholder('Add-Assistant'),
   'Edit-Assistant': placeholder('Edit-Assistant'),
   'View-Assistant': placeholder('View-Assistant'),
-  'Blog-Screen': placeholder('Blog-Screen'),
-  'Add-Blog': placeholder('Add-Blog'),
-  'Edit-Blog': placeholder('Edit-Blog'),
-  'Blog-Detail': placeholder('Blog-Detail'),
+  'Blog-Screen': Blog,
+  'Add-Blog': AddBlog,
+  'Edit-Blog': EditBlog,
+  'Blog-Detail': BlogDetail,
   'Blood-Donor': placeholder('Blood-Donor'),
   'Verify-Blood-Donor': placeholder('Verify-Blood-Donor'),
   'Find-Blood-Donor': placeholder('Find-Blood-Donor'),
