@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { openUrl } from './urlOpener';
 
@@ -17,7 +17,7 @@ const CLASSES: MixedStyleRecord = {
   'ql-align-center': { textAlign: 'center' },
   'ql-align-right': { textAlign: 'right' },
   'ql-align-justify': { textAlign: 'justify' },
-  'ql-direction-rtl': { textAlign: 'right' },
+  'ql-direction-rtl': { textAlign: 'right', writingDirection: 'rtl' },
   'ql-size-small': { fontSize: 10 },
   'ql-size-large': { fontSize: 20 },
   'ql-size-huge': { fontSize: 32 },
@@ -52,7 +52,8 @@ export function HtmlView({ html, contentWidth, color, testID = 'html' }: Props) 
   );
   const baseStyle = useMemo(() => (color ? { color } : undefined), [color]);
   return (
-    <View testID={testID}>
+    // The article sets its own direction block by block; the app's direction does not flip it.
+    <View testID={testID} style={styles.article}>
       <RenderHTML
         source={source}
         contentWidth={contentWidth}
@@ -65,3 +66,5 @@ export function HtmlView({ html, contentWidth, color, testID = 'html' }: Props) 
     </View>
   );
 }
+
+const styles = StyleSheet.create({ article: { direction: 'ltr' } });

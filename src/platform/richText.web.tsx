@@ -35,6 +35,8 @@ export function RichTextEditor({ initialHtml, onChange, height, testID = 'richTe
     addStyleOnce();
     const box = document.createElement('div');
     box.className = 'rich-text-box';
+    // The article sets its own direction block by block; the app's direction does not flip it.
+    box.dir = 'ltr';
     const editor = document.createElement('div');
     box.appendChild(editor);
     host.appendChild(box);
