@@ -30,7 +30,8 @@ export function RichTextEditor({ initialHtml, onChange, height, testID = 'richTe
       <WebView
         source={page}
         originWhitelist={['about:blank']}
-        // The page never navigates: a link tapped in the editor stays a link in the text.
+        // The page itself never navigates away: a link opened from the editor's link preview
+        // (quill lets only http, https, mailto, tel and sms through) goes to the phone's handler.
         onShouldStartLoadWithRequest={(request) => request.url === 'about:blank'}
         setSupportMultipleWindows={false}
         javaScriptEnabled
