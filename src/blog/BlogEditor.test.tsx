@@ -159,6 +159,16 @@ describe('creating a post', () => {
     expect(mockedPost).not.toHaveBeenCalled();
   });
 
+  it('a cancelled picture choice shows the picker’s text and keeps the picture chosen before', async () => {
+    await open(AddBlog, 'Add-Blog');
+    await choosePicture('addBlog');
+    (picker.pickPicture as jest.Mock).mockRejectedValue(new Error('User cancelled image selection'));
+    await fireEvent.press(screen.getByTestId('addBlog.pickPicture'));
+    await fireEvent.press(screen.getByTestId('addBlog.imageSource.gallery'));
+    await waitFor(() => expect(shown).toEqual(['User cancelled image selection']));
+    expect(screen.getByTestId('addBlog.preview').props.source).toEqual({ uri: 'file:///cache/eyes.png' });
+  });
+
   it('adding a category needs a name; with one the field empties at once and the category joins the drop-down', async () => {
     let answer: (value: unknown) => void = () => undefined;
     await open(AddBlog, 'Add-Blog');
