@@ -9,14 +9,21 @@ const DAY = 24 * 60 * 60 * 1000;
 
 type Rgb = [number, number, number];
 
-/** A post's picture: a soft gradient with a round emblem. */
-function postPicture(from: Rgb, to: Rgb, width = 300, height = 400): Buffer {
-  return png(width, height, (x, y) => {
+const drawn = new Map<string, Buffer>();
+
+/** A post's picture, 3 by 4: a soft gradient with a round emblem; drawn once per process. */
+function postPicture(from: Rgb, to: Rgb, width = 150, height = 200): Buffer {
+  const key = `${from}-${to}`;
+  const known = drawn.get(key);
+  if (known) return known;
+  const picture = png(width, height, (x, y) => {
     const t = y / height;
     const base = [0, 1, 2].map((i) => Math.round(from[i]! + (to[i]! - from[i]!) * t)) as Rgb;
     const inEmblem = Math.hypot(x - width / 2, y - height * 0.4) < width * 0.22;
     return inEmblem ? [250, 250, 250] : base;
   });
+  drawn.set(key, picture);
+  return picture;
 }
 
 const DIABETES_BODY =
