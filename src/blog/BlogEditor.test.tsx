@@ -142,7 +142,8 @@ describe('creating a post', () => {
     expect(mockedPost.mock.calls[0][1].desc).toBe('<p><strong>Rest</strong></p>');
   });
 
-  it.each([
+  type Missing = { picture?: boolean; title?: string; category?: boolean; author?: boolean };
+  it.each<[string, Missing]>([
     ['no picture', { picture: false }],
     ['no title', { title: '' }],
     ['no category', { category: false }],
