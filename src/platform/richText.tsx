@@ -34,6 +34,8 @@ export function RichTextEditor({ initialHtml, onChange, height, testID = 'richTe
         // (quill lets only http, https, mailto, tel and sms through) goes to the phone's handler.
         onShouldStartLoadWithRequest={(request) => request.url === 'about:blank'}
         setSupportMultipleWindows={false}
+        // The editor scrolls inside the form's own scrolling.
+        nestedScrollEnabled
         javaScriptEnabled
         onMessage={onMessage}
         style={styles.page}
