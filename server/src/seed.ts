@@ -7,6 +7,7 @@ import { insertCategories } from './repositories/categories';
 import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
 import { seedClinic } from './seedClinic';
+import { seedProfile } from './seedProfile';
 
 const CITY_NAMES = [
   'Kabul',
@@ -113,9 +114,10 @@ export async function seedDemoData(
       phone: '+93 799 654 321',
       address: 'Karte Se, near Kabul University, Kabul',
       gender: 1,
-      birth_month: 7, // August
-      birth_day: 2, // the 3rd
-      birth_year: 32, // 1988
+      // No birth date given.
+      birth_month: null,
+      birth_day: null,
+      birth_year: null,
       detail: 'Pediatrician caring for newborns, children and adolescents.',
       city_id: city('Kabul').id,
       category_id: pediatrics.id,
@@ -128,5 +130,6 @@ export async function seedDemoData(
       updated_at: now,
     });
     await seedClinic({ db: trx, config, demoDoctorId, secondDoctorId, cities });
+    await seedProfile(trx, demoDoctorId, passwordHash);
   });
 }
