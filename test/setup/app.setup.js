@@ -48,3 +48,10 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() },
 }));
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const MapView = (props) => createElement(View, props);
+  const Marker = (props) => createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
