@@ -5,6 +5,7 @@ import { homeReducer } from '../appointments/homeSlice';
 import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
 import { chatReducer } from '../messaging/chatSlice';
+import { assistantsReducer } from '../profile/assistantsSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
@@ -16,6 +17,7 @@ const rootReducer = combineReducers({
   schedule: scheduleReducer,
   appointments: appointmentsReducer,
   patients: patientsReducer,
+  assistants: assistantsReducer,
   profile: profileReducer,
   chat: chatReducer,
 });
