@@ -8,6 +8,9 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
+import { Assistant } from '../profile/Assistant';
+import { AddAssistant, EditAssistant, ViewAssistant } from '../profile/AssistantScreens';
+import { Profile } from '../profile/Profile';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -63,11 +66,11 @@ export const screens = {
   Messages: placeholder('Messages'),
   'Message-Chat': placeholder('Message-Chat'),
   'New-Message': placeholder('New-Message'),
-  Profile: placeholder('Profile'),
-  Assistant: placeholder('Assistant'),
-  'Add-Assistant': placeholder('Add-Assistant'),
-  'Edit-Assistant': placeholder('Edit-Assistant'),
-  'View-Assistant': placeholder('View-Assistant'),
+  Profile: Profile,
+  Assistant: Assistant,
+  'Add-Assistant': AddAssistant,
+  'Edit-Assistant': EditAssistant,
+  'View-Assistant': ViewAssistant,
   'Blog-Screen': placeholder('Blog-Screen'),
   'Add-Blog': placeholder('Add-Blog'),
   'Edit-Blog': placeholder('Edit-Blog'),
