@@ -75,7 +75,7 @@ export function AssistantForm({ testID, title, navigation, form, editing, loadSt
       <SectionLineWithLabel title="Other Details" marginTop={20} />
       <View style={styles.row}>
         <View style={editing ? styles.cell : styles.lastCell}>
-          <DropDown testID={`${testID}.gender`} label="Gender" options={ASSISTANT_GENDERS} value={form.gender} onSelect={form.setGender} />
+          <DropDown testID={`${testID}.gender`} label="Gender" fontSize={11} options={ASSISTANT_GENDERS} value={form.gender} onSelect={form.setGender} />
         </View>
         {editing && (
           <View style={styles.lastCell}>
