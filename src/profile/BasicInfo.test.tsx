@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { shown } from '../../test/fakes/toast';
 import { renderWithProviders } from '../../test/support/render';
-import { get, put } from '../shell/api';
+import { picker } from '../platform/picker';
+import { get, post, put } from '../shell/api';
 import { endPoint } from '../shell/connection';
 import { BasicInfo } from './BasicInfo';
 import type { Doctor } from './profileSlice';
@@ -9,9 +10,11 @@ import type { Doctor } from './profileSlice';
 jest.mock('../shell/api', () => ({ get: jest.fn(), put: jest.fn(), post: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));
 jest.mock('../platform/map', () => require('../../test/fakes/map'));
+jest.mock('../platform/picker', () => ({ picker: { openCamera: jest.fn(), pickPicture: jest.fn(), openGallery: jest.fn() } }));
 
 const mockedGet = get as jest.Mock;
 const mockedPut = put as jest.Mock;
+const mockedPost = post as jest.Mock;
 
 const cities = [
   { _id: 'city-kabul', e_name: 'Kabul' },
@@ -84,7 +87,7 @@ describe('BasicInfo: the form loaded from the record', () => {
     ['a listed category', {}, 'speciality', 'Cardiology'],
     ['an unknown category: no choice', { category: 'cat-gone' }, 'speciality', 'Select an option'],
   ])('%s', async (_case, changes, id, text) => {
-    await open({ ...record, ...changes });
+    await open({ ...record, ...(changes as Partial<Doctor>) });
     expect(dropValue(id)).toHaveTextContent(text);
   });
 
@@ -197,5 +200,32 @@ describe('BasicInfo: the save', () => {
     await fireEvent.press(screen.getByTestId('basicInfo.map.type'));
     expect(screen.getByTestId('basicInfo.map.type')).toHaveTextContent('Standard');
     expect(field('map')).toHaveProp('mapType', 'satellite');
+  });
+});
+
+describe('BasicInfo: the photo', () => {
+  it('uploads one picked picture as the part "img", closes the dialog and shows it, even when the upload fails', async () => {
+    await open(record);
+    (picker.pickPicture as jest.Mock).mockResolvedValue({ path: 'file:///cache/crop-1.jpg', mime: 'image/jpeg' });
+    mockedPost.mockRejectedValue(Object.assign(new Error('400'), { isAxiosError: true, response: { data: { error: 'Only pictures can be uploaded' } } }));
+    await fireEvent.press(field('photo.edit'));
+    await fireEvent.press(screen.getByTestId('basicInfo.photoSource.gallery'));
+    await waitFor(() => expect(mockedPost).toHaveBeenCalled());
+    const [url, form] = mockedPost.mock.calls[0]!;
+    expect(url).toBe(`${endPoint}api/v4/doctor/img`);
+    expect((form as FormData).getAll('img')).toHaveLength(1);
+    await waitFor(() => expect(shown).toEqual(['Only pictures can be uploaded']));
+    expect(screen.queryByTestId('basicInfo.photoSource')).toBeNull();
+    expect(field('photo').props.source).toEqual({ uri: 'file:///cache/crop-1.jpg' });
+  });
+
+  it('a cancelled camera shows the failure text and leaves the dialog open, uploading nothing', async () => {
+    await open(record);
+    (picker.openCamera as jest.Mock).mockRejectedValue(new Error('User cancelled image selection'));
+    await fireEvent.press(field('photo.edit'));
+    await fireEvent.press(screen.getByTestId('basicInfo.photoSource.camera'));
+    await waitFor(() => expect(shown).toEqual(['User cancelled image selection']));
+    expect(screen.getByTestId('basicInfo.photoSource')).toBeVisible();
+    expect(mockedPost).not.toHaveBeenCalled();
   });
 });
