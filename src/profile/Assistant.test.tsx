@@ -71,12 +71,16 @@ describe('Assistant (the list)', () => {
 
 const Stack = createNativeStackNavigator();
 
+function ListStandIn() {
+  return <Text testID="route.Assistant">list</Text>;
+}
+
 /** A form screen opened with route parameters, beside a stand-in of the list it returns to. */
 function FormStack({ name, screen: Screen, params }: { name: string; screen: ComponentType<any>; params?: object }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name={name} component={Screen} initialParams={params} />
-      <Stack.Screen name="Assistant" component={() => <Text testID="route.Assistant">list</Text>} />
+      <Stack.Screen name="Assistant" component={ListStandIn} />
     </Stack.Navigator>
   );
 }
