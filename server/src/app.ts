@@ -11,6 +11,7 @@ import { socketPlugin } from './plugins/socket';
 import { uploadsPlugin } from './plugins/uploads';
 import { createPushSender, type PushSender } from './push';
 import { appointmentRoutes } from './routes/appointments';
+import { assistantRoutes } from './routes/assistants';
 import { authRoutes } from './routes/auth';
 import { bannerAdRoutes } from './routes/bannerAds';
 import { blogRoutes } from './routes/blogs';
@@ -19,6 +20,7 @@ import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
 import { drugRoutes } from './routes/drugs';
 import { patientRoutes } from './routes/patients';
+import { profileRoutes } from './routes/profile';
 import { reportRoutes } from './routes/reports';
 import { scheduleRoutes } from './routes/schedule';
 
@@ -128,6 +130,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(bannerAdRoutes);
   await app.register(drugRoutes);
   await app.register(blogRoutes);
+  await app.register(profileRoutes);
+  await app.register(assistantRoutes);
 
   return app;
 }

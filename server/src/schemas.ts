@@ -27,6 +27,13 @@ export function Paging(defaultLimit = 20) {
   });
 }
 
+/** A position in a birth-date list, or "" when none is given. */
+const BirthPosition = Type.Union([Type.Integer(), Type.Literal('')]);
+
+/** A text without NUL characters, at most `maxLength` long. */
+export const Text = (maxLength: number, options: { minLength?: number } = {}) =>
+  Type.String({ maxLength, pattern: '^[^\\u0000]*$', ...options });
+
 export const Doctor = Type.Object({
   _id: Type.String(),
   ID: Type.Number(),
@@ -37,9 +44,9 @@ export const Doctor = Type.Object({
   phone: Type.String(),
   address: Type.String(),
   gender: Type.Number(),
-  month: Type.Number(),
-  day: Type.Number(),
-  year: Type.Number(),
+  month: BirthPosition,
+  day: BirthPosition,
+  year: BirthPosition,
   detail: Type.String(),
   city: Type.Optional(Type.String()),
   category: Type.Optional(Type.String()),

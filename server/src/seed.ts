@@ -8,6 +8,7 @@ import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
 import { seedBlog } from './seedBlog';
 import { seedClinic } from './seedClinic';
+import { seedProfile } from './seedProfile';
 
 const CITY_NAMES = [
   'Kabul',
@@ -114,9 +115,10 @@ export async function seedDemoData(
       phone: '+93 799 654 321',
       address: 'Karte Se, near Kabul University, Kabul',
       gender: 1,
-      birth_month: 7, // August
-      birth_day: 2, // the 3rd
-      birth_year: 32, // 1988
+      // No birth date given.
+      birth_month: null,
+      birth_day: null,
+      birth_year: null,
       detail: 'Pediatrician caring for newborns, children and adolescents.',
       city_id: city('Kabul').id,
       category_id: pediatrics.id,
@@ -133,5 +135,6 @@ export async function seedDemoData(
       demo: { id: demoDoctorId, author: `Dr. Ahmad Rahimi - ${internal.e_name}` },
       second: { id: secondDoctorId, author: `Dr. Maryam Sadat - ${pediatrics.e_name}` },
     });
+    await seedProfile(trx, demoDoctorId, passwordHash);
   });
 }

@@ -21,7 +21,7 @@ function setters() {
 }
 
 async function signedInStore(preloadedDoctor = {}) {
-  const store = setupStore({ profile: { doctor: preloadedDoctor } });
+  const store = setupStore({ profile: { ...setupStore().getState().profile, doctor: preloadedDoctor } });
   const signIn = await store.dispatch(
     doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: () => undefined, setError: () => undefined, isChecked: false, fcm: '' }),
   );

@@ -12,6 +12,9 @@ import { AddBlog } from '../blog/AddBlog';
 import { Blog } from '../blog/Blog';
 import { BlogDetail } from '../blog/BlogDetail';
 import { EditBlog } from '../blog/EditBlog';
+import { Assistant } from '../profile/Assistant';
+import { AddAssistant, EditAssistant, ViewAssistant } from '../profile/AssistantScreens';
+import { Profile } from '../profile/Profile';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -67,15 +70,15 @@ export const screens = {
   Messages: placeholder('Messages'),
   'Message-Chat': placeholder('Message-Chat'),
   'New-Message': placeholder('New-Message'),
-  Profile: placeholder('Profile'),
-  Assistant: placeholder('Assistant'),
-  'Add-Assistant': placeholder('Add-Assistant'),
-  'Edit-Assistant': placeholder('Edit-Assistant'),
-  'View-Assistant': placeholder('View-Assistant'),
   'Blog-Screen': Blog,
   'Add-Blog': AddBlog,
   'Edit-Blog': EditBlog,
   'Blog-Detail': BlogDetail,
+  Profile: Profile,
+  Assistant: Assistant,
+  'Add-Assistant': AddAssistant,
+  'Edit-Assistant': EditAssistant,
+  'View-Assistant': ViewAssistant,
   'Blood-Donor': placeholder('Blood-Donor'),
   'Verify-Blood-Donor': placeholder('Verify-Blood-Donor'),
   'Find-Blood-Donor': placeholder('Find-Blood-Donor'),

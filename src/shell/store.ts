@@ -6,6 +6,7 @@ import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
 import { blogReducer } from '../blog/blogSlice';
 import { chatReducer } from '../messaging/chatSlice';
+import { assistantsReducer } from '../profile/assistantsSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
@@ -17,6 +18,7 @@ const rootReducer = combineReducers({
   schedule: scheduleReducer,
   appointments: appointmentsReducer,
   patients: patientsReducer,
+  assistants: assistantsReducer,
   profile: profileReducer,
   chat: chatReducer,
   blog: blogReducer,

@@ -53,3 +53,10 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: props.testID, style: props.style });
   return { __esModule: true, default: WebView, WebView };
 });
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const MapView = (props) => createElement(View, props);
+  const Marker = (props) => createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});

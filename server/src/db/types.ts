@@ -36,10 +36,10 @@ export interface DoctorsTable {
   phone: Defaulted<string>;
   address: Defaulted<string>;
   gender: Defaulted<number>;
-  /** Positions in the month, day and year lists of the profile form. */
-  birth_month: Defaulted<number>;
-  birth_day: Defaulted<number>;
-  birth_year: Defaulted<number>;
+  /** Positions in the month, day and year lists of the profile form; null when not given. */
+  birth_month: number | null;
+  birth_day: number | null;
+  birth_year: number | null;
   detail: Defaulted<string>;
   city_id: string | null;
   category_id: string | null;
@@ -232,6 +232,47 @@ export interface BlogCategoriesTable {
   created_at: string;
 }
 
+export type ProfileEntryKind = 'experience' | 'education' | 'language' | 'award';
+
+/** One entry of a doctor's public CV; the columns a kind does not use stay null. */
+export interface ProfileEntriesTable {
+  id: string;
+  doctor_id: string;
+  kind: ProfileEntryKind;
+  name: string;
+  /** Experience: the years as typed; award: the year. */
+  year: string | null;
+  start_year: number | null;
+  end_year: number | null;
+  /** "1" to "5". */
+  level: string | null;
+  created_at: string;
+}
+
+/** A disease the doctor treats, named by its text (unique per doctor). */
+export interface DoctorTagsTable {
+  id: string;
+  doctor_id: string;
+  name: string;
+  created_at: string;
+}
+
+/** An assistant's account, kept by one doctor; the e-mail is unique among that doctor's assistants. */
+export interface AssistantsTable {
+  id: string;
+  doctor_id: string;
+  fname: string;
+  lname: Defaulted<string>;
+  /** Stored trimmed and lower-cased. */
+  email: string;
+  phone: Defaulted<string>;
+  /** 0 male, 1 female. */
+  gender: Defaulted<number>;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -246,4 +287,7 @@ export interface Database {
   drugs: DrugsTable;
   blog_posts: BlogPostsTable;
   blog_categories: BlogCategoriesTable;
+  profile_entries: ProfileEntriesTable;
+  doctor_tags: DoctorTagsTable;
+  assistants: AssistantsTable;
 }

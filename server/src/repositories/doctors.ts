@@ -4,6 +4,12 @@ import type { DoctorsTable } from '../db/types';
 
 export const NO_DOCTOR_PHOTO = '/doctors/no-image.jpg';
 
+/** A position in one of the birth-date lists, or "" for none. */
+export type BirthPosition = number | '';
+
+const birthPosition = (stored: number | null): BirthPosition => (stored === null ? '' : stored);
+const storedBirthPosition = (position: BirthPosition): number | null => (position === '' ? null : position);
+
 /** The doctor's record as the API answers it. */
 export interface Doctor {
   _id: string;
@@ -16,10 +22,10 @@ export interface Doctor {
   address: string;
   /** 0 male, 1 female. */
   gender: number;
-  /** Positions in the profile form's lists: month 0 = January, day 0 = the 1st, year 0 = 2020. */
-  month: number;
-  day: number;
-  year: number;
+  /** Positions in the profile form's lists: month 0 = January, day 0 = the 1st, year 0 = 2020; "" when not given. */
+  month: BirthPosition;
+  day: BirthPosition;
+  year: BirthPosition;
   detail: string;
   city?: string;
   category?: string;
@@ -80,9 +86,9 @@ function toSignedInDoctor(row: ProfileRow): SignedInDoctor {
     phone: row.phone,
     address: row.address,
     gender: row.gender,
-    month: row.birth_month,
-    day: row.birth_day,
-    year: row.birth_year,
+    month: birthPosition(row.birth_month),
+    day: birthPosition(row.birth_day),
+    year: birthPosition(row.birth_year),
     detail: row.detail,
     speciality: row.speciality,
     geometry: {
@@ -172,4 +178,70 @@ export async function setPasswordHash(db: DB, id: string, passwordHash: string):
 
 export async function insertDoctor(db: DB, doctor: Insertable<DoctorsTable>): Promise<void> {
   await db.insertInto('doctors').values({ ...doctor, email: normaliseEmail(doctor.email) }).execute();
+}
+
+/** What the profile form changes; a key left out keeps the stored value. */
+export interface ProfileChanges {
+  name: string;
+  lname: string;
+  phone: string;
+  address: string;
+  gender: number;
+  detail: string;
+  month: BirthPosition;
+  day: BirthPosition;
+  year: BirthPosition;
+  city?: string;
+  category?: string;
+  speciality?: string;
+  longitude: number;
+  latitude: number;
+  fee: string;
+}
+
+/** Writes the profile form; the full name follows the first and last name. */
+export async function updateProfile(db: DB, id: string, changes: ProfileChanges): Promise<void> {
+  const { name, lname, phone, address, gender, detail, month, day, year, longitude, latitude, fee } = changes;
+  await db
+    .updateTable('doctors')
+    .set({
+      name,
+      lname,
+      fullname: `${name.trim()} ${lname.trim()}`.trim(),
+      phone,
+      address,
+      gender,
+      detail,
+      birth_month: storedBirthPosition(month),
+      birth_day: storedBirthPosition(day),
+      birth_year: storedBirthPosition(year),
+      longitude,
+      latitude,
+      fee,
+      ...(changes.city !== undefined && { city_id: changes.city }),
+      ...(changes.category !== undefined && { category_id: changes.category }),
+      ...(changes.speciality !== undefined && { speciality: changes.speciality }),
+      updated_at: new Date().toISOString(),
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+/**
+ * Gives the doctor a new photo and tells which one it replaced. The swap only
+ * takes when the stored photo is still the one read, so of two uploads at the
+ * same time each learns the photo it really replaced.
+ */
+export async function replacePhoto(db: DB, id: string, photo: string): Promise<string | undefined> {
+  for (;;) {
+    const row = await db.selectFrom('doctors').select('photo').where('id', '=', id).executeTakeFirst();
+    if (!row) return undefined;
+    const swapped = await db
+      .updateTable('doctors')
+      .set({ photo, updated_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('photo', '=', row.photo)
+      .executeTakeFirst();
+    if (Number(swapped.numUpdatedRows) > 0) return row.photo;
+  }
 }

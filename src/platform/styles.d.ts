@@ -1,0 +1,2 @@
+/** Style sheets that the web bundle takes in with an import (the web map's). */
+declare module '*.css';

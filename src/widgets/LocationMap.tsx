@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PlaceMap } from '../platform/map';
+import type { MapPoint, MapType } from '../platform/map.types';
+import { colors } from '../shell/colors';
+import { fonts } from '../shell/fonts';
+import { scaledSize } from '../platform/scale';
+
+type Props = {
+  center: MapPoint;
+  marker: MapPoint;
+  mapType: MapType;
+  /** The button over the top right corner, naming the other map type. */
+  onToggleMapType: () => void;
+  onPress?: (point: MapPoint) => void;
+  /** The map's box (200 high across its parent by default). */
+  style?: StyleProp<ViewStyle>;
+  /** The map is `${testID}`, its marker `${testID}.marker`, the type button `${testID}.type`. */
+  testID: string;
+};
+
+/** A 200-high map with one marker titled "Selected Location" and the map-type button on it. */
+export function LocationMap({ center, marker, mapType, onToggleMapType, onPress, style, testID }: Props) {
+  return (
+    <View style={[styles.box, style]}>
+      <PlaceMap
+        testID={testID}
+        style={styles.map}
+        center={center}
+        marker={marker}
+        markerTitle="Selected Location"
+        mapType={mapType}
+        onPress={onPress}
+      />
+      <Pressable testID={`${testID}.type`} accessibilityRole="button" onPress={onToggleMapType} style={styles.typeButton}>
+        <Text style={styles.typeText}>{mapType === 'standard' ? 'Satellite' : 'Standard'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The other map type, for the button's handler. */
+export function otherMapType(mapType: MapType): MapType {
+  return mapType === 'standard' ? 'satellite' : 'standard';
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: 200, overflow: 'hidden' },
+  map: { flex: 1 },
+  typeButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    // Over the web map's own controls.
+    zIndex: 1000,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 6,
+    backgroundColor: colors.whiteClr,
+    borderWidth: 1,
+    borderColor: colors.lineColor,
+  },
+  typeText: { fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.purpleColor },
+});
