@@ -13,6 +13,7 @@ import { createPushSender, type PushSender } from './push';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
 import { bannerAdRoutes } from './routes/bannerAds';
+import { bloodDonorRoutes } from './routes/bloodDonors';
 import { categoryRoutes } from './routes/categories';
 import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
@@ -126,6 +127,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(scheduleRoutes);
   await app.register(bannerAdRoutes);
   await app.register(drugRoutes);
+  await app.register(bloodDonorRoutes);
 
   return app;
 }
