@@ -4,6 +4,7 @@ import { appointmentsReducer } from '../appointments/appointmentsSlice';
 import { homeReducer } from '../appointments/homeSlice';
 import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
+import { bloodDonorReducer } from '../blood_donors/bloodDonorSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { authReducer } from './authSlice';
@@ -18,6 +19,7 @@ const rootReducer = combineReducers({
   patients: patientsReducer,
   profile: profileReducer,
   chat: chatReducer,
+  bloodDonor: bloodDonorReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
