@@ -214,7 +214,7 @@ describe('hospitals and blood requests', () => {
     const setDonorsData = recorder<Donor[]>();
     const args = { ...pageSetters(offset), body, navigation, donorsData, setDonorsData };
     const action = await store.dispatch(findBloodDonorsList(args));
-    return { action, navigation, setDonorsData, ...args };
+    return { action, ...args };
   };
 
   it('page 1 opens the matching list with its donors and the body; page 2 is appended', async () => {
