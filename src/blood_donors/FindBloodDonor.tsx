@@ -27,14 +27,14 @@ export function FindBloodDonor() {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.groupRow}>
           <View style={styles.group}>
-            <DropDown testID="request.bloodGroup" label={t('bloodgroup')} options={bloodGroupOptions} value={f.bloodGroup} onSelect={f.setBloodGroup} />
+            <DropDown testID="request.bloodGroup" label={t('bloodgroup')} options={bloodGroupOptions} value={f.bloodGroup} onSelect={f.setBloodGroup} fontSize={12} />
           </View>
           <View style={styles.critical}>
             <Text style={styles.criticalText}>{`${t('critical')}?`}</Text>
             <CheckBox testID="request.critical" value={f.critical} onValueChange={f.toggleCritical} />
           </View>
           <View style={styles.units}>
-            <DropDown testID="request.bloodUnits" label={t('bloodunit')} options={bloodUnitOptions} value={f.bloodUnits} onSelect={f.setBloodUnits} />
+            <DropDown testID="request.bloodUnits" label={t('bloodunit')} options={bloodUnitOptions} value={f.bloodUnits} onSelect={f.setBloodUnits} fontSize={12} />
           </View>
         </View>
         <CommonInput testID="request.condition" label={t('moreaboutpatient')} value={f.condition} onChange={f.setCondition} editable marginTop={12} />
