@@ -33,6 +33,7 @@ export function BloodDonor() {
       navigation={navigation}
       columns={columns}
       donorsList
+      titleFontSize={11}
       dateTimeTab
       route="Verify-Blood-Donor"
       sendParamsData

@@ -26,6 +26,7 @@ export function FindBloodDonorsList() {
       navigation={navigation}
       columns={COLUMNS}
       donorsList
+      titleFontSize={11}
       secondLine
       disableDelete
       disableEdit
