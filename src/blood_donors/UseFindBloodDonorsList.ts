@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { openDialer } from '../platform/urlOpener';
 import { useAppDispatch } from '../shell/store';
@@ -15,12 +15,13 @@ export function UseFindBloodDonorsList() {
   const [donorsData, setDonorsData] = useState<Donor[]>(() => params?.data ?? []);
   const [body, setReqBody] = useState<DonorRequest | undefined>(() => params?.body);
 
-  const routeData = params?.data;
-  const routeBody = params?.body;
-  useEffect(() => {
-    if (routeData) setDonorsData(routeData);
-    if (routeBody) setReqBody(routeBody);
-  }, [routeData, routeBody]);
+  // New route parameters bring their own first page and body.
+  const [shownParams, setShownParams] = useState(params);
+  if (shownParams !== params) {
+    setShownParams(params);
+    if (params?.data) setDonorsData(params.data);
+    if (params?.body) setReqBody(params.body);
+  }
 
   const paging = usePagedList({
     list: donorsData,

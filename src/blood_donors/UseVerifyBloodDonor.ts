@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '@react-navigation/native';
 import { showLongToast } from '../platform/toast';
 import { useAppDispatch } from '../shell/store';
@@ -14,6 +14,28 @@ export function fieldText(value: number | string | undefined): string {
   return value === undefined || value === null || value === 0 ? '' : String(value);
 }
 
+/** The form's fields; undefined is a field without a value, left out of the save. */
+type DonorForm = {
+  donorName?: string;
+  age?: number | string;
+  phone?: number | string;
+  bloodGroup?: string;
+  verified?: boolean;
+  id?: string;
+};
+
+/** A donor's fields as the form takes them; what the donor lacks stays without a value. */
+function formOf(donor: Partial<Donor> | undefined): DonorForm {
+  return {
+    donorName: donor?.donorName,
+    age: donor?.age,
+    phone: donor?.phone,
+    bloodGroup: donor?.bloodGroup,
+    verified: donor?.verified,
+    id: donor?._id,
+  };
+}
+
 /** The verify form: a donor found by number or handed in, edited, ticked and saved. */
 export function UseVerifyBloodDonor() {
   const dispatch = useAppDispatch();
@@ -21,32 +43,23 @@ export function UseVerifyBloodDonor() {
   const data = params?.data;
   const searchMode = !data || Object.keys(data).length === 0;
 
-  // Fields without a value (undefined) are left out of the save.
-  const [donorName, setDonorName] = useState<string | undefined>();
-  const [age, setAge] = useState<number | string | undefined>();
-  const [phone, setPhone] = useState<number | string | undefined>();
-  const [bloodGroup, setBloodGroup] = useState<string | undefined>();
-  const [verified, setVerified] = useState<boolean | undefined>();
-  const [id, setId] = useState<string | undefined>();
+  const [form, setForm] = useState<DonorForm>(() => formOf(data));
   const [searchValue, setSearchValue] = useState('');
-  const [donorInfo, setDonorInfo] = useState<Array<Partial<Donor>>>([]);
   const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    setDonorInfo([data ?? {}]);
-  }, [data]);
+  // The screen opened again with another donor: that donor fills the form.
+  const [formData, setFormData] = useState(data);
+  if (formData !== data) {
+    setFormData(data);
+    setForm(formOf(data));
+  }
 
-  // The first donor of a look-up (or the one handed in) fills the form and becomes the one saved.
-  useEffect(() => {
-    const donor = donorInfo[0];
-    if (!donor) return;
-    setDonorName(donor.donorName);
-    setAge(donor.age);
-    setPhone(donor.phone);
-    setBloodGroup(donor.bloodGroup);
-    setVerified(donor.verified);
-    setId(donor._id);
-  }, [donorInfo]);
+  const set = <K extends keyof DonorForm>(key: K) => (value: DonorForm[K]) => setForm((old) => ({ ...old, [key]: value }));
+
+  /** The first donor of a look-up replaces the form and becomes the one saved; nobody found changes nothing. */
+  const setDonorInfo = (found: Donor[]) => {
+    if (found.length > 0) setForm(formOf(found[0]));
+  };
 
   const findDonorHandler = () => {
     if (searchValue === '') {
@@ -57,23 +70,22 @@ export function UseVerifyBloodDonor() {
   };
 
   const ctaUpdateHandler = (navigation: Navigator) => {
-    const fields: DonorUpdateBody = { donorName, age, phone, bloodGroup, verified, id };
-    const body = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as DonorUpdateBody;
+    const body = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined)) as DonorUpdateBody;
     dispatch(updateBloodDonor({ body, setLoading, navigation }));
   };
 
   return {
     searchMode,
-    donorName: donorName ?? '',
-    setDonorName,
-    age: fieldText(age),
-    setAge,
-    phone: fieldText(phone),
-    setPhone,
-    bloodGroup: bloodGroup ?? '',
-    setBloodGroup,
-    verified: verified === true,
-    toggleVerified: () => setVerified((ticked) => !ticked),
+    donorName: form.donorName ?? '',
+    setDonorName: set('donorName'),
+    age: fieldText(form.age),
+    setAge: set('age'),
+    phone: fieldText(form.phone),
+    setPhone: set('phone'),
+    bloodGroup: form.bloodGroup ?? '',
+    setBloodGroup: set('bloodGroup'),
+    verified: form.verified === true,
+    toggleVerified: () => setForm((old) => ({ ...old, verified: !old.verified })),
     setSearchValue,
     findDonorHandler,
     ctaUpdateHandler,
