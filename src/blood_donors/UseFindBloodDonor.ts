@@ -54,7 +54,7 @@ export function UseFindBloodDonor() {
   };
 
   const findDonorsHandler = async (navigation: Navigator) => {
-    const requestedBy = await storage.getItem('name');
+    const requestedBy = await storage.getItem('name').catch(() => null);
     const chosen = hospital === '' ? undefined : hospitals[hospital]?.geometry?.coordinates;
     const coordinates: [number, number] = chosen && chosen.length >= 2 ? [chosen[0]!, chosen[1]!] : [lng, lat];
     const body: DonorRequest = { requestedBy, bloodGroup, bloodUnits, critical, condition, name, number, geometry: { coordinates } };
