@@ -15,6 +15,7 @@ import { assistantRoutes } from './routes/assistants';
 import { authRoutes } from './routes/auth';
 import { bannerAdRoutes } from './routes/bannerAds';
 import { blogRoutes } from './routes/blogs';
+import { bloodDonorRoutes } from './routes/bloodDonors';
 import { categoryRoutes } from './routes/categories';
 import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
@@ -132,6 +133,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(blogRoutes);
   await app.register(profileRoutes);
   await app.register(assistantRoutes);
+  await app.register(bloodDonorRoutes);
 
   return app;
 }

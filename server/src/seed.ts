@@ -7,6 +7,7 @@ import { insertCategories } from './repositories/categories';
 import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
 import { seedBlog } from './seedBlog';
+import { seedBloodDonors } from './seedBloodDonors';
 import { seedClinic } from './seedClinic';
 import { seedProfile } from './seedProfile';
 
@@ -136,5 +137,6 @@ export async function seedDemoData(
       second: { id: secondDoctorId, author: `Dr. Maryam Sadat - ${pediatrics.e_name}` },
     });
     await seedProfile(trx, demoDoctorId, passwordHash);
+    await seedBloodDonors(trx);
   });
 }

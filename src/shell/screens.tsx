@@ -15,6 +15,11 @@ import { EditBlog } from '../blog/EditBlog';
 import { Assistant } from '../profile/Assistant';
 import { AddAssistant, EditAssistant, ViewAssistant } from '../profile/AssistantScreens';
 import { Profile } from '../profile/Profile';
+import { BloodDonor } from '../blood_donors/BloodDonor';
+import { FindBloodDonor } from '../blood_donors/FindBloodDonor';
+import { FindBloodDonorsList } from '../blood_donors/FindBloodDonorsList';
+import { VerifyBloodDonor } from '../blood_donors/VerifyBloodDonor';
+import { ViewFindBloodDonorDetails } from '../blood_donors/ViewFindBloodDonorDetails';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -79,11 +84,11 @@ export const screens = {
   'Add-Assistant': AddAssistant,
   'Edit-Assistant': EditAssistant,
   'View-Assistant': ViewAssistant,
-  'Blood-Donor': placeholder('Blood-Donor'),
-  'Verify-Blood-Donor': placeholder('Verify-Blood-Donor'),
-  'Find-Blood-Donor': placeholder('Find-Blood-Donor'),
-  'Find-Blood-Donors-List': placeholder('Find-Blood-Donors-List'),
-  'View-Find-Blood-Donor-Details': placeholder('View-Find-Blood-Donor-Details'),
+  'Blood-Donor': BloodDonor,
+  'Verify-Blood-Donor': VerifyBloodDonor,
+  'Find-Blood-Donor': FindBloodDonor,
+  'Find-Blood-Donors-List': FindBloodDonorsList,
+  'View-Find-Blood-Donor-Details': ViewFindBloodDonorDetails,
 } satisfies Record<string, ComponentType<any>>;
 
 export type ScreenName = keyof typeof screens;

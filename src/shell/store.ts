@@ -5,6 +5,7 @@ import { homeReducer } from '../appointments/homeSlice';
 import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
 import { blogReducer } from '../blog/blogSlice';
+import { bloodDonorReducer } from '../blood_donors/bloodDonorSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { assistantsReducer } from '../profile/assistantsSlice';
 import { profileReducer } from '../profile/profileSlice';
@@ -22,6 +23,7 @@ const rootReducer = combineReducers({
   profile: profileReducer,
   chat: chatReducer,
   blog: blogReducer,
+  bloodDonor: bloodDonorReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -25,6 +25,8 @@ type Props = {
   hideAge?: boolean;
   secondLine?: boolean;
   dateTimeTab?: boolean;
+  /** Size of the column titles (14 by default). */
+  titleFontSize?: number;
   buttonWidth?: DimensionValue;
   buttonContainerWidth?: DimensionValue;
   disableDelete?: boolean;
@@ -102,7 +104,11 @@ export function TableRow(props: Props) {
     <View testID={testID} style={styles.card}>
       <View style={styles.line}>
         {props.columns.map((column, index) => (
-          <Text key={`${column.name}-${index}`} style={[styles.title, { width: column.width }]} numberOfLines={1}>
+          <Text
+            key={`${column.name}-${index}`}
+            style={[styles.title, { width: column.width }, props.titleFontSize ? { fontSize: scaledSize(props.titleFontSize) } : null]}
+            numberOfLines={1}
+          >
             {column.name}
           </Text>
         ))}

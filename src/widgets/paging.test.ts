@@ -9,12 +9,13 @@ jest.mock('../platform/toast', () => ({ showLongToast: jest.fn() }));
 type Pending = { args: PageArgs; resolve: (records: number[]) => void; reject: (failure: unknown) => void };
 
 /** A list controller over a fake store operation whose answers the test releases one by one. */
-async function renderList() {
+async function renderList(given?: number[]) {
   const pending: Pending[] = [];
   const view = await renderHook(() => {
-    const [list, setList] = useState<number[] | undefined>(undefined);
+    const [list, setList] = useState<number[] | undefined>(given);
     const paging = usePagedList({
       list,
+      firstPageGiven: given !== undefined,
       request: (args) => {
         loadPage(args, () => new Promise<number[]>((resolve, reject) => pending.push({ args, resolve, reject }))).then(
           (page) => setList((old) => mergePage(old ?? [], page)),
@@ -57,6 +58,26 @@ describe('usePagedList', () => {
 
     await act(async () => current().paging.fetchData());
     expect(pending).toHaveLength(2);
+  });
+
+  it('a list opened with its page 1 asks for page 2 first and never page 1, on focus or pull', async () => {
+    const { pending, answer, current } = await renderList(page(1));
+    expect(current().paging.offset).toBe(2);
+    await act(async () => current().paging.onFocus());
+    await act(async () => current().paging.onRefresh());
+    expect(pending).toHaveLength(0);
+    await act(async () => current().paging.fetchData());
+    expect(current().paging.flatListLoading).toBe(true);
+    expect(pending[0].args).toMatchObject({ offset: 2 });
+    await answer(0, page(21, 5));
+    expect(current().list).toEqual(page(1, 25));
+    expect(current().paging.offset).toBe(3);
+
+    const short = await renderList(page(1, 3));
+    expect(short.pending.map((p) => p.args.offset)).toEqual([2]);
+    await short.answer(0, []);
+    expect(short.current().paging.hasMore).toBe(false);
+    expect(short.pending).toHaveLength(1);
   });
 
   it('tops up a short first page at once and asks nothing for an empty one', async () => {

@@ -97,6 +97,11 @@ export type PagedListOptions<T> = {
   request: (args: PageArgs) => unknown;
   /** Ask for the next page at once while the list holds fewer than five records (default true). */
   topUp?: boolean;
+  /**
+   * Page 1 came with the screen (a list opened with its first page): paging starts at page 2,
+   * and neither focus nor pull-to-refresh loads page 1.
+   */
+  firstPageGiven?: boolean;
 };
 
 export type PagedList = {
@@ -125,13 +130,13 @@ export type PagedList = {
  * lists. Only the newest request's answer counts: the setters handed with an older
  * request do nothing, and its store operation is told through `isCurrent`.
  */
-export function usePagedList<T>({ list, request, topUp = true }: PagedListOptions<T>): PagedList {
+export function usePagedList<T>({ list, request, topUp = true, firstPageGiven = false }: PagedListOptions<T>): PagedList {
   const [loading, loadingRef, setLoading] = useTracked(false);
   const [error, , setError] = useTracked(false);
   const [flatListLoading, flatListLoadingRef, setFlatListLoading] = useTracked(false);
   const [flatListRetry, , setFlatListRetry] = useTracked(false);
   const [hasMore, hasMoreRef, setHasMore] = useTracked(true);
-  const [offset, offsetRef, setOffsetValue] = useTracked(1);
+  const [offset, offsetRef, setOffsetValue] = useTracked(firstPageGiven ? 2 : 1);
   const [searchValue, searchValueRef, setSearchValue] = useTracked('');
 
   const generation = useRef(0);
@@ -199,11 +204,13 @@ export function usePagedList<T>({ list, request, topUp = true }: PagedListOption
     send(offsetRef.current, searchValueRef.current);
   }, [send, setError, setHasMore, setFlatListRetry, offsetRef, searchValueRef]);
 
-  const onRefresh = useCallback(() => restart(''), [restart]);
+  const onRefresh = useCallback(() => {
+    if (!firstPageGiven) restart('');
+  }, [restart, firstPageGiven]);
 
   const onFocus = useCallback(() => {
-    if (!loadingRef.current) restart('');
-  }, [restart, loadingRef]);
+    if (!firstPageGiven && !loadingRef.current) restart('');
+  }, [restart, loadingRef, firstPageGiven]);
 
   const searchHandler = useCallback(
     (text: string) => {

@@ -20,10 +20,10 @@ function ParamsStub() {
  * A stack whose first route shows `screen`; every name of `others` is a route that shows
  * its parameters, so a test sees where a screen navigated and with what.
  */
-export function StackWith({ name, screen, others }: { name: string; screen: ComponentType<any>; others: string[] }) {
+export function StackWith({ name, screen, others, params }: { name: string; screen: ComponentType<any>; others: string[]; params?: object }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={name} component={screen} />
+      <Stack.Screen name={name} component={screen} initialParams={params} />
       {others.map((other) => (
         <Stack.Screen key={other} name={other} component={ParamsStub} />
       ))}

@@ -273,6 +273,33 @@ export interface AssistantsTable {
   updated_at: string;
 }
 
+/** A blood donor of the practice's register (shared by all its doctors). */
+export interface BloodDonorsTable {
+  id: string;
+  /** The donor's public number (`ID` in answers). */
+  public_id: number;
+  donor_name: string;
+  age: Defaulted<number>;
+  phone: Defaulted<string>;
+  blood_group: string;
+  verified: Defaulted<number>;
+  /** "0" male, "1" female, any other text as given, "" none. */
+  gender: Defaulted<string>;
+  longitude: number | null;
+  latitude: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface HospitalsTable {
+  id: string;
+  /** Place in the list the blood request form shows. */
+  position: number;
+  name: string;
+  longitude: number;
+  latitude: number;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -290,4 +317,6 @@ export interface Database {
   profile_entries: ProfileEntriesTable;
   doctor_tags: DoctorTagsTable;
   assistants: AssistantsTable;
+  blood_donors: BloodDonorsTable;
+  hospitals: HospitalsTable;
 }

@@ -4,6 +4,7 @@ import * as m002 from './002_clinic';
 import * as m003 from './003_picture_replacement';
 import * as m007 from './007_profile';
 import * as m008 from './008_blog';
+import * as m009 from './009_blood_donors';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '003_picture_replacement': m003,
   '007_profile': m007,
   '008_blog': m008,
+  '009_blood_donors': m009,
 };
 
 export const migrationProvider: MigrationProvider = {
