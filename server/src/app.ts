@@ -14,6 +14,7 @@ import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
 import { bannerAdRoutes } from './routes/bannerAds';
 import { categoryRoutes } from './routes/categories';
+import { chatRoutes } from './routes/chat';
 import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
 import { drugRoutes } from './routes/drugs';
@@ -126,6 +127,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(scheduleRoutes);
   await app.register(bannerAdRoutes);
   await app.register(drugRoutes);
+  await app.register(chatRoutes);
 
   return app;
 }

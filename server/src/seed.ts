@@ -6,6 +6,7 @@ import { hashPassword } from './passwords';
 import { insertCategories } from './repositories/categories';
 import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
+import { seedChat } from './seedChat';
 import { seedClinic } from './seedClinic';
 
 const CITY_NAMES = [
@@ -128,5 +129,6 @@ export async function seedDemoData(
       updated_at: now,
     });
     await seedClinic({ db: trx, config, demoDoctorId, secondDoctorId, cities });
+    await seedChat({ db: trx, config, demoDoctorId, secondDoctorId });
   });
 }
