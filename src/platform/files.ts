@@ -1,4 +1,5 @@
 import * as FileSystem from 'expo-file-system';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { FilesService } from './files.types';
 
 export { lastSegment, type FilesService } from './files.types';
@@ -55,5 +56,21 @@ export const files: FilesService = {
     const target = folder.createFile(name, mime);
     target.write(await new File(address).bytes());
     return target.uri;
+  },
+
+  async downloadToDownloads(url, name, mime) {
+    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : undefined;
+    await ReactNativeBlobUtil.config({
+      fileCache: true,
+      appendExt: extension,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        mediaScannable: true,
+        title: name,
+        mime,
+        path: `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${name}`,
+      },
+    }).fetch('GET', url);
   },
 };

@@ -33,7 +33,15 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 jest.mock('socket.io-client', () => ({
-  io: jest.fn(() => ({ on: jest.fn(), off: jest.fn(), emit: jest.fn(), close: jest.fn(), connected: false })),
+  io: jest.fn(() => ({
+    on: jest.fn(),
+    off: jest.fn(),
+    emit: jest.fn(),
+    close: jest.fn(),
+    connect: jest.fn(),
+    disconnect: jest.fn(),
+    connected: false,
+  })),
 }));
 jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
