@@ -8,6 +8,9 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
+import { MessageChat } from '../messaging/MessageChat';
+import { Messages } from '../messaging/Messages';
+import { NewMessage } from '../messaging/NewMessage';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -60,9 +63,9 @@ export const screens = {
   MoreFeatures: MoreFeatures,
   Setting: Setting,
   ChangeLanguage: ChangeLanguage,
-  Messages: placeholder('Messages'),
-  'Message-Chat': placeholder('Message-Chat'),
-  'New-Message': placeholder('New-Message'),
+  Messages: Messages,
+  'Message-Chat': MessageChat,
+  'New-Message': NewMessage,
   Profile: placeholder('Profile'),
   Assistant: placeholder('Assistant'),
   'Add-Assistant': placeholder('Add-Assistant'),

@@ -56,3 +56,43 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() },
 }));
+jest.mock('expo-audio', () => {
+  const player = {
+    replace: jest.fn(),
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    isBuffering: false,
+    currentStatus: { didJustFinish: false },
+  };
+  const recorder = {
+    prepareToRecordAsync: jest.fn(async () => undefined),
+    record: jest.fn(),
+    stop: jest.fn(async () => undefined),
+    getStatus: jest.fn(() => ({ durationMillis: 0 })),
+    uri: 'file:///cache/recording.aac',
+  };
+  return {
+    createAudioPlayer: jest.fn(() => player),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    AudioModule: { AudioRecorder: jest.fn(() => recorder) },
+    __player: player,
+    __recorder: recorder,
+  };
+});
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn(async () => ({ path: () => '/downloads/file' }));
+  return { __esModule: true, default: { config: jest.fn(() => ({ fetch })), fs: { dirs: { DownloadDir: '/storage/Download' } }, __fetch: fetch } };
+});
+jest.mock('rn-emoji-keyboard', () => {
+  const { Pressable, Text } = require('react-native');
+  const React = require('react');
+  return {
+    EmojiKeyboard: ({ onEmojiSelected }) =>
+      React.createElement(Pressable, { testID: 'emoji.smile', onPress: () => onEmojiSelected({ emoji: '😀' }) }, React.createElement(Text, null, '😀')),
+  };
+});
