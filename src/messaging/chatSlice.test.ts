@@ -107,6 +107,6 @@ describe('chat slice at sign-out', () => {
     const { store } = await chatStore([C1], [{ chat: 'c1' }]);
     await store.dispatch(appointmentNotification({ state: true }));
     await store.dispatch(doLogout());
-    expect(store.getState().chat).toEqual({ chats: [], notifications: [], appointmentNotification: false });
+    expect(store.getState().chat).toEqual({ users: [], chats: [], notifications: [], appointmentNotification: false });
   });
 });
