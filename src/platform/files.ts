@@ -59,7 +59,11 @@ export const files: FilesService = {
   },
 
   async downloadToDownloads(url, name, mime) {
-    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : undefined;
+    const dot = name.lastIndexOf('.');
+    const base = dot > 0 ? name.slice(0, dot) : name;
+    const extension = dot > 0 ? name.slice(dot + 1) : undefined;
+    // From Android 10 on the download manager writes to the public Downloads folder only by name
+    // (`storeInDownloads`: the title and the extension); older phones take the file's path.
     await ReactNativeBlobUtil.config({
       fileCache: true,
       appendExt: extension,
@@ -67,7 +71,8 @@ export const files: FilesService = {
         useDownloadManager: true,
         notification: true,
         mediaScannable: true,
-        title: name,
+        storeInDownloads: true,
+        title: base,
         mime,
         path: `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${name}`,
       },
