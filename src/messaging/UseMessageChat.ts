@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 import { audio } from '../platform/audio';
 import { pickPdfDocuments } from '../platform/documentPicker';
@@ -330,7 +330,7 @@ export function UseMessageChat() {
 
   return {
     chatData,
-    setChatData: useCallback((chat: ChatData) => setChatData(chat), []),
+    setChatData: setChatData as (chat: ChatData) => void,
     messageList,
     loading: paging.loading || createLoading,
     flatListLoading: paging.flatListLoading,
