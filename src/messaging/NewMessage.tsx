@@ -20,7 +20,7 @@ export function NewMessage() {
   const [n] = UseNewMessage();
 
   const renderItem = ({ item, index }: { item: ChatUser; index: number }) => (
-    <Pressable testID={`newMessage.row.${index}`} style={styles.card} onPress={() => n.chatAccess(navigation, item)} accessibilityRole="button">
+    <Pressable testID={`newMessage.row.${index}`} style={styles.card} onPress={() => void n.chatAccess(navigation, item)} accessibilityRole="button">
       <Image source={hasPhoto(item.photo) ? { uri: serverFileUrl(item.photo) } : defaultAvatar} style={styles.avatar} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
