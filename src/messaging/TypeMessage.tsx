@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Entypo, FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { colors } from '../shell/colors';
@@ -35,9 +35,6 @@ export function TypeMessage(p: Props) {
   const [previewPlaying, setPreviewPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [previewState, setPreviewState] = useState<string | undefined>(undefined);
-
-  // The preview's poll stops with the composer.
-  useEffect(() => () => stopPoll(), []);
 
   const play = () => {
     setPreviewPlaying(true);
