@@ -104,4 +104,15 @@ describe('chat between the two demo doctors, in the browser', () => {
     expect(await rows.count()).toBe(1);
     await demo.getByTestId('messages.row.0.name').filter({ hasText: 'Abdul Rahman Sultani' }).waitFor();
   });
+
+  it("downloads a conversation's document under its own name", async () => {
+    await demo.getByTestId('messages.list').getByText('Mohammad Nabi Karimi').click();
+    await demo.getByTestId('chat.message.4.document.0').waitFor();
+    const [download] = await Promise.all([demo.waitForEvent('download'), demo.getByTestId('chat.message.4.document.0').click()]);
+    expect(download.suggestedFilename()).toMatch(/^[0-9a-f]{48}\.pdf$/);
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).subarray(0, 5).toString()).toBe('%PDF-');
+  });
 });
