@@ -17,6 +17,7 @@ import { bannerAdRoutes } from './routes/bannerAds';
 import { blogRoutes } from './routes/blogs';
 import { bloodDonorRoutes } from './routes/bloodDonors';
 import { categoryRoutes } from './routes/categories';
+import { chatRoutes } from './routes/chat';
 import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
 import { drugRoutes } from './routes/drugs';
@@ -134,6 +135,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(profileRoutes);
   await app.register(assistantRoutes);
   await app.register(bloodDonorRoutes);
+  await app.register(chatRoutes);
 
   return app;
 }

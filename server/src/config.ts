@@ -28,6 +28,8 @@ export interface Config {
   timeZone: string;
   /** Sign-in attempts allowed per address and e-mail in each minute. */
   signInLimit: number;
+  /** A Redis server through which several processes share their sockets; one process without it. */
+  redisUrl: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -138,6 +140,7 @@ export function loadConfig(env: Env = process.env): Config {
     fcmServiceAccount: fcmServiceAccount && path.resolve(REPO_ROOT, fcmServiceAccount),
     timeZone: parseTimeZone(setting(env, 'PRACTICE_TIME_ZONE')),
     signInLimit: parseSignInLimit(setting(env, 'SIGN_IN_LIMIT')),
+    redisUrl: setting(env, 'REDIS_URL'),
   };
 }
 

@@ -8,6 +8,7 @@ import { insertCities } from './repositories/cities';
 import { insertDoctor, NO_DOCTOR_PHOTO, normaliseEmail } from './repositories/doctors';
 import { seedBlog } from './seedBlog';
 import { seedBloodDonors } from './seedBloodDonors';
+import { seedChat } from './seedChat';
 import { seedClinic } from './seedClinic';
 import { seedProfile } from './seedProfile';
 
@@ -138,5 +139,6 @@ export async function seedDemoData(
     });
     await seedProfile(trx, demoDoctorId, passwordHash);
     await seedBloodDonors(trx);
+    await seedChat({ db: trx, config, demoDoctorId, secondDoctorId });
   });
 }

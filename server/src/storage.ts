@@ -7,8 +7,13 @@ export const UPLOADS_PREFIX = '/uploads/';
 
 export type PictureType = 'jpg' | 'png' | 'webp' | 'gif';
 
-/** A stored file's server path: the prefix, 48 random hex characters and the picture's extension. */
-const STORED_PATH = /^\/uploads\/[0-9a-f]{48}\.(jpg|png|webp|gif)$/;
+/** A chat document (PDF) or voice note (AAC in ADTS, MP4 audio, WebM audio). */
+export type DocumentType = 'pdf';
+export type AudioType = 'aac' | 'm4a' | 'webm';
+export type StoredType = PictureType | DocumentType | AudioType;
+
+/** A stored file's server path: the prefix, 48 random hex characters and the file's extension. */
+const STORED_PATH = /^\/uploads\/[0-9a-f]{48}\.(jpg|png|webp|gif|pdf|aac|m4a|webm)$/;
 
 export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
@@ -20,7 +25,7 @@ export function incomingDir(dataDir: string): string {
 }
 
 /** A fresh server path; the name never comes from the sender. */
-export function newStoredPath(type: PictureType): string {
+export function newStoredPath(type: StoredType): string {
   return `${UPLOADS_PREFIX}${randomBytes(24).toString('hex')}.${type}`;
 }
 
@@ -45,6 +50,31 @@ export function sniffPicture(head: Buffer): PictureType | undefined {
   }
   if (head.length >= 6 && /^GIF8[79]a$/.test(head.toString('latin1', 0, 6))) return 'gif';
   return undefined;
+}
+
+/** A PDF document shows itself by its first five bytes. */
+export function sniffDocument(head: Buffer): DocumentType | undefined {
+  return head.length >= 5 && head.toString('latin1', 0, 5) === '%PDF-' ? 'pdf' : undefined;
+}
+
+/**
+ * The audio container that a file's first bytes show: an ADTS stream of AAC (the phone's
+ * recorder), an MP4 file or a WebM file (a browser's recorder).
+ */
+export function sniffAudio(head: Buffer): AudioType | undefined {
+  // ADTS: a 12-bit sync word, then the MPEG version bit and layer 00.
+  if (head.length >= 2 && head[0] === 0xff && (head[1]! & 0xf6) === 0xf0) return 'aac';
+  if (head.length >= 8 && head.toString('latin1', 4, 8) === 'ftyp') return 'm4a';
+  if (head.length >= 4 && head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'webm';
+  return undefined;
+}
+
+/** Stores a file held in memory (the demo data's documents and voice notes); returns its server path. */
+export function storeFile(dataDir: string, content: Buffer, type: StoredType): string {
+  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+  const serverPath = newStoredPath(type);
+  fs.writeFileSync(storedFile(dataDir, serverPath), content, { flag: 'wx' });
+  return serverPath;
 }
 
 /** Stores a picture held in memory (the demo data's pictures); returns its server path. */

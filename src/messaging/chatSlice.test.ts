@@ -16,7 +16,7 @@ const sendMessage = (id: string, chat: Chat) =>
   push({ purpose: 'send-message', chat: JSON.stringify(chat), messageData: JSON.stringify({ _id: id, chat: chat._id }) });
 
 async function chatStore(chats: Chat[] = [], notifications: ChatNotification[] = []) {
-  const store = setupStore({ chat: { chats, notifications, appointmentNotification: false } });
+  const store = setupStore({ chat: { users: [], chats, notifications, appointmentNotification: false } });
   const hand = async (newMessageReceived: NewMessageReceived) => {
     await store.dispatch(notification({ newMessageReceived }));
     await new Promise((done) => setTimeout(done, 0)); // let the stored-list jobs finish
@@ -107,6 +107,6 @@ describe('chat slice at sign-out', () => {
     const { store } = await chatStore([C1], [{ chat: 'c1' }]);
     await store.dispatch(appointmentNotification({ state: true }));
     await store.dispatch(doLogout());
-    expect(store.getState().chat).toEqual({ chats: [], notifications: [], appointmentNotification: false });
+    expect(store.getState().chat).toEqual({ users: [], chats: [], notifications: [], appointmentNotification: false });
   });
 });

@@ -1,15 +1,39 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import type { Dispatch, SetStateAction } from 'react';
 import type { PushData } from '../platform/push';
+import type { Socket } from '../platform/socket';
 import { storage } from '../platform/storage';
 import { showToast } from '../platform/toast';
+import { get, post, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
+import { endPoint } from '../shell/connection';
 import { listeners } from '../shell/listeners';
+import { toastWriteFailure, type Setter } from '../shell/operation';
+import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
 /** A conversation of the signed-in doctor. */
-export type Chat = { _id: string; chatName?: string; [field: string]: unknown };
+export type Chat = {
+  _id: string;
+  chatName?: string;
+  users?: ChatMember[];
+  latestMessage?: ChatMessage;
+  message?: string;
+  delivered?: boolean;
+  [field: string]: unknown;
+};
 
 /** One chat message; `chat` is the id of its conversation. */
-export type ChatMessage = { chat: string; [field: string]: unknown };
+export type ChatMessage = {
+  chat: string;
+  _id?: string;
+  content?: string;
+  images?: string[];
+  documents?: string[];
+  voiceNotes?: string[];
+  sender?: { _id?: string; name?: string };
+  createdAt?: string;
+  [field: string]: unknown;
+};
 
 /** An unread marker: `chat` names a conversation with activity the doctor has not seen. */
 export type ChatNotification = { chat: string; [field: string]: unknown };
@@ -29,12 +53,14 @@ export type NewMessageReceived = PushMessage | RestoredMarkers | SeenConversatio
 export const NOTIFICATIONS_LIST = 'notificationsList';
 
 type ChatState = {
+  users: ChatUser[];
   chats: Chat[];
   notifications: ChatNotification[];
   appointmentNotification: boolean;
 };
 
 const initialState: ChatState = {
+  users: [],
   chats: [],
   notifications: [],
   appointmentNotification: false,
@@ -51,6 +77,243 @@ export const appointmentNotification = createAsyncThunk<boolean, { state: boolea
   'chatSlice/appointmentNotification',
   async ({ state }) => state,
 );
+
+
+// ---------------------------------------------------------------------------------------------
+// Conversations, messages and attachments on the server.
+// ---------------------------------------------------------------------------------------------
+
+/** A participant of a conversation. */
+export type ChatMember = { _id: string; name?: string; photo?: string };
+
+/** A patient a conversation can be started with; it stands in for a conversation not made yet. */
+export type ChatUser = { _id: string; name: string; photo: string; patientID: number };
+
+/** The chat screen's record: an existing conversation (it has `users`), or the patient to write to. */
+export type ChatData = Chat | ChatUser;
+
+export const isExistingChat = (chat: ChatData | Record<string, never>): chat is Chat => Array.isArray((chat as Chat).users);
+
+/** What a send posts: one of the four contents, and `chatId` or `userId`. */
+export type OutgoingMessage = {
+  content?: string;
+  images?: string[];
+  documents?: string[];
+  voiceNotes?: string[];
+  chatId: string;
+  userId: string;
+};
+
+/** Key of the last message whose send failed, kept for the resend. */
+export const FAILED_MESSAGE = 'msg';
+
+/** A file waiting to be sent: a picture (`path`, `mime`) or a document or voice note (`uri`, `type`, `name`). */
+export type Attachment = {
+  path?: string;
+  mime?: string;
+  uri?: string;
+  type?: string;
+  name?: string;
+  /** On the web, the picked or recorded file itself. */
+  file?: Blob;
+  [field: string]: unknown;
+};
+
+type MessageListSetter = Dispatch<SetStateAction<ChatMessage[]>>;
+type Navigator = { navigate: (route: string, params?: object) => void };
+
+/** A page of the patients to write to: by patient number when the text reads as one, else by name. */
+export const getUsersData = createAsyncThunk<PageResult<ChatUser>, PageArgs>(
+  'chatSlice/getUsersData',
+  async (args, { rejectWithValue }) => {
+    const { offset, searchValue } = args;
+    let url = `${endPoint}api/v4/user/users?page=${offset}&limit=${PAGE_SIZE}`;
+    if (searchValue !== '' && isNumberText(searchValue)) {
+      url = `${endPoint}api/v4/user/usersByPatientId?page=${offset}&limit=${PAGE_SIZE}&patientID=${encodeURIComponent(searchValue)}`;
+    } else if (searchValue !== '') {
+      url += `&name=${encodeURIComponent(searchValue)}`;
+    }
+    try {
+      return await loadPage(args, async () => (await get(url)).data?.data as ChatUser[]);
+    } catch {
+      return rejectWithValue(undefined);
+    }
+  },
+);
+
+/**
+ * A page of the conversations; a later page drops the conversations the screen lists already
+ * (push messages move them about), while an empty page as the server sent it ends paging.
+ */
+export const getChatsData = createAsyncThunk<PageResult<Chat>, PageArgs & { data: readonly Chat[] }>(
+  'chatSlice/getChatsData',
+  async (args, { rejectWithValue }) => {
+    const search = args.searchValue === '' ? '' : `&searchVal=${encodeURIComponent(args.searchValue)}`;
+    try {
+      const page = await loadPage(args, async () => (await get(`${endPoint}api/v4/chat?page=${args.offset}&limit=${PAGE_SIZE}${search}`)).data as Chat[]);
+      if (page.offset === 1) return page;
+      const listed = new Set(args.data.map((chat) => chat._id));
+      return { offset: page.offset, data: page.data.filter((chat) => !listed.has(chat._id)) };
+    } catch {
+      return rejectWithValue(undefined);
+    }
+  },
+);
+
+export const MESSAGES_PAGE_SIZE = 10;
+
+/** A page of one conversation's messages, newest first, straight into the chat screen's list. */
+export const getMessagesData = createAsyncThunk<
+  void,
+  PageArgs & { setMessageList: MessageListSetter; messageList: readonly ChatMessage[]; chatData: string | undefined }
+>('chatSlice/getMessagesData', async (args, { rejectWithValue }) => {
+  if (!args.chatData) {
+    args.setLoading(false);
+    args.setFlatListLoading(false);
+    return;
+  }
+  const url = `${endPoint}api/v4/message/${encodeURIComponent(args.chatData)}?page=${args.offset}&limit=${MESSAGES_PAGE_SIZE}`;
+  try {
+    const page = await loadPage(args, async () => (await get(url)).data as ChatMessage[], {
+      failureToast: (failure) => toastWriteFailure(failure, 'message'),
+    });
+    // Older messages go behind those the list holds now, socket arrivals included.
+    args.setMessageList((current) => (page.offset === 1 ? page.data : [...current, ...page.data]));
+  } catch {
+    return rejectWithValue(undefined);
+  }
+});
+
+export type SendArgs = {
+  data: OutgoingMessage;
+  setSubmitLoading: Setter<boolean>;
+  socket: Pick<Socket, 'emit'>;
+  setMessageList: MessageListSetter;
+  messageList: readonly ChatMessage[];
+  setSendError: Setter<boolean>;
+  setChatData: Setter<ChatData>;
+  setLoading: Setter<boolean>;
+  setError: Setter<boolean>;
+};
+
+/**
+ * Sends a message: into its conversation, or, with a patient's `userId`, as the first message of
+ * a new one, which then becomes the chat screen's conversation. A failed send stays under "msg".
+ */
+export const sendMessage = createAsyncThunk<Chat | undefined, SendArgs>('chatSlice/sendMessage', async (args, { rejectWithValue }) => {
+  const creating = args.data.userId !== '';
+  const setBusy = creating ? args.setLoading : args.setSubmitLoading;
+  setBusy(true);
+  try {
+    if (creating) {
+      const answer = (await post(`${endPoint}api/v4/chat`, args.data)).data as { chat?: Chat; message?: ChatMessage };
+      if (answer?.chat) args.setChatData(answer.chat);
+      args.socket.emit('new message', answer?.message);
+      await storage.removeItem(FAILED_MESSAGE);
+      return answer?.chat;
+    }
+    const message = (await post(`${endPoint}api/v4/message`, args.data)).data as ChatMessage;
+    args.socket.emit('new message', message);
+    args.setMessageList((current) => [message, ...current]);
+    await storage.removeItem(FAILED_MESSAGE);
+    return undefined;
+  } catch (failure) {
+    (creating ? args.setError : args.setSendError)(true);
+    await storage.setItem(FAILED_MESSAGE, JSON.stringify(args.data)).catch(() => undefined);
+    toastWriteFailure(failure, 'msg');
+    return rejectWithValue(undefined);
+  } finally {
+    setBusy(false);
+  }
+});
+
+export type UploadArgs = Omit<SendArgs, 'data'> & {
+  data: readonly Attachment[];
+  dispatch: (action: unknown) => unknown;
+  chatData: ChatData;
+  setCameraPhoto: Setter<Attachment[]>;
+};
+
+type UploadVariant = { part: string; path: string; field: 'images' | 'documents' | 'voiceNotes'; picture: boolean };
+
+function lastNameSegment(text: string | undefined, fallback: string): string {
+  const segments = (text ?? '').split('/');
+  return segments[segments.length - 1] || fallback;
+}
+
+function appendAttachment(form: FormData, variant: UploadVariant, file: Attachment): void {
+  const address = (variant.picture ? file.path : file.uri) ?? '';
+  const type = variant.picture ? file.mime : file.type;
+  const name = lastNameSegment(variant.picture ? file.path : file.name, variant.part);
+  if (file.file) form.append(variant.part, file.file, name);
+  else form.append(variant.part, { uri: address, type, name } as unknown as Blob);
+}
+
+/** Uploads attachments, then sends their server paths as a message (without waiting for it). */
+function uploadOperation(type: string, variant: UploadVariant) {
+  return createAsyncThunk<string[], UploadArgs>(type, async (args, { rejectWithValue }) => {
+    const exists = isExistingChat(args.chatData);
+    const setBusy = exists ? args.setSubmitLoading : args.setLoading;
+    setBusy(true);
+    let sent = false;
+    try {
+      const form = new FormData();
+      for (const file of args.data) appendAttachment(form, variant, file);
+      const paths = (await post(`${endPoint}api/v4/message/${variant.path}`, form, sendImagesConfig)).data as string[];
+      const { setSubmitLoading, socket, setMessageList, messageList, setSendError, setChatData, setLoading, setError } = args;
+      args.dispatch(
+        sendMessage({
+          data: {
+            [variant.field]: paths,
+            chatId: exists ? args.chatData._id : '',
+            userId: exists ? '' : args.chatData._id,
+          },
+          setSubmitLoading,
+          socket,
+          setMessageList,
+          messageList,
+          setSendError,
+          setChatData,
+          setLoading,
+          setError,
+        }),
+      );
+      sent = true;
+      args.setCameraPhoto([]);
+      return paths;
+    } catch (failure) {
+      (exists ? args.setSendError : args.setError)(true);
+      toastWriteFailure(failure, 'msg');
+      return rejectWithValue(undefined);
+    } finally {
+      // A new conversation's send lowers the page's busy flag when it ends.
+      if (exists || !sent) setBusy(false);
+    }
+  });
+}
+
+export const uploadVoiceMessage = uploadOperation('chatSlice/uploadVoiceMessage', { part: 'audio', path: 'audio', field: 'voiceNotes', picture: false });
+export const uploadPdf = uploadOperation('chatSlice/uploadPdf', { part: 'file', path: 'file', field: 'documents', picture: false });
+export const uploadImages = uploadOperation('chatSlice/uploadImages', { part: 'imgs', path: 'imgs', field: 'images', picture: true });
+
+/** Opens the chat with a patient: the existing conversation, or the patient to start one with. */
+export const accessChat = createAsyncThunk<void, { userId: ChatUser; navigation: Navigator; setAccessLoading: Setter<boolean> }>(
+  'chatSlice/accessChat',
+  async ({ userId, navigation, setAccessLoading }, { rejectWithValue }) => {
+    setAccessLoading(true);
+    try {
+      const answer = (await get(`${endPoint}api/v4/chat/accessExistingChat/${encodeURIComponent(userId._id)}`)).data as { chat?: Chat };
+      navigation.navigate('Message-Chat', { chat: answer?.chat ?? userId });
+    } catch (failure) {
+      toastWriteFailure(failure, 'msg');
+      return rejectWithValue(undefined);
+    } finally {
+      setAccessLoading(false);
+    }
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
 
 type Change =
   | { kind: 'restore'; list: ChatNotification[] }
@@ -137,6 +400,17 @@ const chatSlice = createSlice({
       })
       .addCase(appointmentNotification.fulfilled, (state, action) => {
         state.appointmentNotification = action.payload;
+      })
+      // Pages of patients and conversations, and a conversation a first message made.
+      .addCase(getUsersData.fulfilled, (state, action) => {
+        state.users = action.payload.offset === 1 ? action.payload.data : [...state.users, ...action.payload.data];
+      })
+      .addCase(getChatsData.fulfilled, (state, action) => {
+        state.chats = action.payload.offset === 1 ? action.payload.data : [...state.chats, ...action.payload.data];
+      })
+      .addCase(sendMessage.fulfilled, (state, action) => {
+        const chat = action.payload;
+        if (chat && !state.chats.some((listed) => listed._id === chat._id)) state.chats.unshift(chat);
       })
       .addCase(doLogout.fulfilled, () => initialState);
   },

@@ -1,4 +1,5 @@
 import * as FileSystem from 'expo-file-system';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { FilesService } from './files.types';
 
 export { lastSegment, type FilesService } from './files.types';
@@ -55,5 +56,26 @@ export const files: FilesService = {
     const target = folder.createFile(name, mime);
     target.write(await new File(address).bytes());
     return target.uri;
+  },
+
+  async downloadToDownloads(url, name, mime) {
+    const dot = name.lastIndexOf('.');
+    const base = dot > 0 ? name.slice(0, dot) : name;
+    const extension = dot > 0 ? name.slice(dot + 1) : undefined;
+    // From Android 10 on the download manager writes to the public Downloads folder only by name
+    // (`storeInDownloads`: the title and the extension); older phones take the file's path.
+    await ReactNativeBlobUtil.config({
+      fileCache: true,
+      appendExt: extension,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        mediaScannable: true,
+        storeInDownloads: true,
+        title: base,
+        mime,
+        path: `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${name}`,
+      },
+    }).fetch('GET', url);
   },
 };

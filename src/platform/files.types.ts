@@ -15,6 +15,11 @@ export interface FilesService {
    * own download) and answers where it went.
    */
   saveToDownloads(address: string, name: string, mime: string): Promise<string>;
+  /**
+   * Downloads an address straight into the public Downloads folder under `name`, through the
+   * phone's download manager with its notification (on the web: the browser's own download).
+   */
+  downloadToDownloads(url: string, name: string, mime: string): Promise<void>;
 }
 
 /** The last segment of an address, without its query. */

@@ -25,4 +25,7 @@ export const files: FilesService = {
     await browserDownload(address, name);
     return name;
   },
+  async downloadToDownloads(url, name) {
+    await browserDownload(url, name);
+  },
 };

@@ -45,7 +45,7 @@ describe('Menu', () => {
     const fresh = setupStore().getState();
     const { store } = await showMenu({
       auth: { user: { id: 'd1' }, isUserLoggedIn: true },
-      chat: { chats: [{ _id: 'c1' }], notifications: [{ chat: 'c1' }], appointmentNotification: true },
+      chat: { users: [], chats: [{ _id: 'c1' }], notifications: [{ chat: 'c1' }], appointmentNotification: true },
       profile: { ...fresh.profile, doctor: { _id: 'd1', ID: 7, fullname: 'Dr. First' } },
       appointments: { ...fresh.appointments, notifiedAppointments: [{ _id: 'a1', patientId: '1', name: 'N', age: 3, phone: '0' }] },
     });

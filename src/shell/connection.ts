@@ -1,4 +1,5 @@
 import { openSocket } from '../platform/socket';
+import { sessionToken } from './token';
 
 /**
  * Connection settings of this build. The values come from the build's
@@ -17,8 +18,11 @@ export const apiKey = process.env.EXPO_PUBLIC_API_KEY ?? '';
 /** Address of the logo printed on the electronic-prescription document. */
 export const prescriptionLogoUrl = process.env.EXPO_PUBLIC_PRESCRIPTION_LOGO_URL ?? '';
 
-/** The one Socket.IO connection, opened now and kept for the life of the app. */
-export const socket = openSocket(endPoint.slice(0, -1));
+/**
+ * The one Socket.IO connection, opened now and kept for the life of the app; its handshake
+ * names the signed-in doctor (the listeners reconnect it when that changes).
+ */
+export const socket = openSocket(endPoint.slice(0, -1), sessionToken);
 
 /** The address of a stored file from its server path ("/uploads/x.jpg"). */
 export function serverFileUrl(path: string): string {

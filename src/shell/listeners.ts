@@ -1,4 +1,6 @@
-import { createListenerMiddleware } from '@reduxjs/toolkit';
+import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import { doGetLoggedInUser, doLogin, doLogout } from './authSlice';
+import { socket } from './connection';
 
 /**
  * Effects that follow a completed operation once its reducers have run (a slice mirroring
@@ -6,3 +8,12 @@ import { createListenerMiddleware } from '@reduxjs/toolkit';
  * with `listeners.startListening`; the store runs them.
  */
 export const listeners = createListenerMiddleware();
+
+// The socket's handshake tells the server who is signed in: connect again whenever that changes.
+listeners.startListening({
+  matcher: isAnyOf(doLogin.fulfilled, doGetLoggedInUser.fulfilled, doLogout.fulfilled),
+  effect: () => {
+    socket.disconnect();
+    socket.connect();
+  },
+});

@@ -20,6 +20,9 @@ import { FindBloodDonor } from '../blood_donors/FindBloodDonor';
 import { FindBloodDonorsList } from '../blood_donors/FindBloodDonorsList';
 import { VerifyBloodDonor } from '../blood_donors/VerifyBloodDonor';
 import { ViewFindBloodDonorDetails } from '../blood_donors/ViewFindBloodDonorDetails';
+import { MessageChat } from '../messaging/MessageChat';
+import { Messages } from '../messaging/Messages';
+import { NewMessage } from '../messaging/NewMessage';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -72,9 +75,6 @@ export const screens = {
   MoreFeatures: MoreFeatures,
   Setting: Setting,
   ChangeLanguage: ChangeLanguage,
-  Messages: placeholder('Messages'),
-  'Message-Chat': placeholder('Message-Chat'),
-  'New-Message': placeholder('New-Message'),
   'Blog-Screen': Blog,
   'Add-Blog': AddBlog,
   'Edit-Blog': EditBlog,
@@ -89,6 +89,9 @@ export const screens = {
   'Find-Blood-Donor': FindBloodDonor,
   'Find-Blood-Donors-List': FindBloodDonorsList,
   'View-Find-Blood-Donor-Details': ViewFindBloodDonorDetails,
+  Messages: Messages,
+  'Message-Chat': MessageChat,
+  'New-Message': NewMessage,
 } satisfies Record<string, ComponentType<any>>;
 
 export type ScreenName = keyof typeof screens;

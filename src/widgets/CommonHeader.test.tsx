@@ -15,7 +15,7 @@ function navigation() {
 
 async function showHeader(props: Partial<CommonHeaderProps> = {}, bellRaised = false) {
   const nav = navigation();
-  const chat = { chats: [], notifications: [], appointmentNotification: bellRaised };
+  const chat = { users: [], chats: [], notifications: [], appointmentNotification: bellRaised };
   const result = await renderWithProviders(<CommonHeader title="Menu" navigation={nav} notifBell {...props} />, {
     preloadedState: { chat },
     navigation: false,

@@ -7,13 +7,13 @@ type Props = {
   setModalVisible: (visible: boolean) => void;
   openCamera: () => void;
   openGallery: () => void;
-  /** Accepted from the callers that pass it; it shows no control. */
+  /** When given, a third button picks a document. */
   onSelectFile?: () => void;
   testID?: string;
 };
 
 /** The camera-or-gallery chooser; the caller closes it once a picture has arrived. */
-export function ImageModal({ modalVisible, setModalVisible, openCamera, openGallery, testID = 'imageSource' }: Props) {
+export function ImageModal({ modalVisible, setModalVisible, openCamera, openGallery, onSelectFile, testID = 'imageSource' }: Props) {
   const close = () => setModalVisible(!modalVisible);
   return (
     <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={close}>
@@ -29,6 +29,11 @@ export function ImageModal({ modalVisible, setModalVisible, openCamera, openGall
             <Pressable testID={`${testID}.gallery`} style={styles.choice} onPress={openGallery} accessibilityRole="button">
               <MaterialIcons name="photo" size={24} color={colors.whiteClr} />
             </Pressable>
+            {onSelectFile ? (
+              <Pressable testID={`${testID}.document`} style={styles.choice} onPress={onSelectFile} accessibilityRole="button">
+                <MaterialIcons name="picture-as-pdf" size={24} color={colors.whiteClr} />
+              </Pressable>
+            ) : null}
           </View>
         </View>
       </View>

@@ -44,7 +44,16 @@ export class SupersededAnswer extends Error {
  * that arrives after a newer request for the same list has started changes nothing: the
  * operation then completes as failed, so no reducer applies it.
  */
-export async function loadPage<T>(args: PageArgs, fetchPage: () => Promise<T[]>): Promise<PageResult<T>> {
+export type LoadPageOptions = {
+  /** The toast of a failed page (default: "Some error occured"). */
+  failureToast?: (failure: unknown) => void;
+};
+
+export async function loadPage<T>(
+  args: PageArgs,
+  fetchPage: () => Promise<T[]>,
+  options: LoadPageOptions = {},
+): Promise<PageResult<T>> {
   const firstPage = args.offset === 1;
   const setBusy = firstPage ? args.setLoading : args.setFlatListLoading;
   setBusy(true);
@@ -58,7 +67,7 @@ export async function loadPage<T>(args: PageArgs, fetchPage: () => Promise<T[]>)
     if (failure instanceof SupersededAnswer || !args.isCurrent()) throw new SupersededAnswer();
     (firstPage ? args.setError : args.setFlatListRetry)(true);
     args.setHasMore(false);
-    toastLoadFailure();
+    (options.failureToast ?? toastLoadFailure)(failure);
     throw failure;
   } finally {
     setBusy(false);
@@ -102,6 +111,8 @@ export type PagedListOptions<T> = {
    * and neither focus nor pull-to-refresh loads page 1.
    */
   firstPageGiven?: boolean;
+  /** Whether gaining focus reloads page 1 always (the default) or only while the list is empty. */
+  focusReload?: 'always' | 'whenEmpty';
 };
 
 export type PagedList = {
@@ -118,7 +129,10 @@ export type PagedList = {
   reload: () => void;
   /** Page 1 without a search (pull-to-refresh). */
   onRefresh: () => void;
-  /** Page 1 without a search unless page 1 is already loading (the screen gained focus). */
+  /**
+   * Page 1 without a search unless page 1 is already loading (the screen gained focus); with
+   * `focusReload` "whenEmpty" only while the list holds no record.
+   */
   onFocus: () => void;
   /** Every change of the search box: the search is sent 500 ms after the last one. */
   searchHandler: (text: string) => void;
@@ -130,7 +144,13 @@ export type PagedList = {
  * lists. Only the newest request's answer counts: the setters handed with an older
  * request do nothing, and its store operation is told through `isCurrent`.
  */
-export function usePagedList<T>({ list, request, topUp = true, firstPageGiven = false }: PagedListOptions<T>): PagedList {
+export function usePagedList<T>({
+  list,
+  request,
+  topUp = true,
+  firstPageGiven = false,
+  focusReload = 'always',
+}: PagedListOptions<T>): PagedList {
   const [loading, loadingRef, setLoading] = useTracked(false);
   const [error, , setError] = useTracked(false);
   const [flatListLoading, flatListLoadingRef, setFlatListLoading] = useTracked(false);
@@ -209,8 +229,10 @@ export function usePagedList<T>({ list, request, topUp = true, firstPageGiven = 
   }, [restart, firstPageGiven]);
 
   const onFocus = useCallback(() => {
-    if (!firstPageGiven && !loadingRef.current) restart('');
-  }, [restart, loadingRef, firstPageGiven]);
+    if (firstPageGiven || loadingRef.current) return;
+    if (focusReload === 'whenEmpty' && (listRef.current?.length ?? 0) > 0) return;
+    restart('');
+  }, [restart, loadingRef, firstPageGiven, focusReload]);
 
   const searchHandler = useCallback(
     (text: string) => {

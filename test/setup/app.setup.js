@@ -33,7 +33,15 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 jest.mock('socket.io-client', () => ({
-  io: jest.fn(() => ({ on: jest.fn(), off: jest.fn(), emit: jest.fn(), close: jest.fn(), connected: false })),
+  io: jest.fn(() => ({
+    on: jest.fn(),
+    off: jest.fn(),
+    emit: jest.fn(),
+    close: jest.fn(),
+    connect: jest.fn(),
+    disconnect: jest.fn(),
+    connected: false,
+  })),
 }));
 jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
@@ -59,4 +67,44 @@ jest.mock('react-native-maps', () => {
   const MapView = (props) => createElement(View, props);
   const Marker = (props) => createElement(View, props);
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+jest.mock('expo-audio', () => {
+  const player = {
+    replace: jest.fn(),
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    isBuffering: false,
+    currentStatus: { didJustFinish: false },
+  };
+  const recorder = {
+    prepareToRecordAsync: jest.fn(async () => undefined),
+    record: jest.fn(),
+    stop: jest.fn(async () => undefined),
+    getStatus: jest.fn(() => ({ durationMillis: 0 })),
+    uri: 'file:///cache/recording.aac',
+  };
+  return {
+    createAudioPlayer: jest.fn(() => player),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    AudioModule: { AudioRecorder: jest.fn(() => recorder) },
+    __player: player,
+    __recorder: recorder,
+  };
+});
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn(async () => ({ path: () => '/downloads/file' }));
+  return { __esModule: true, default: { config: jest.fn(() => ({ fetch })), fs: { dirs: { DownloadDir: '/storage/Download' } }, __fetch: fetch } };
+});
+jest.mock('rn-emoji-keyboard', () => {
+  const { Pressable, Text } = require('react-native');
+  const React = require('react');
+  return {
+    EmojiKeyboard: ({ onEmojiSelected }) =>
+      React.createElement(Pressable, { testID: 'emoji.smile', onPress: () => onEmojiSelected({ emoji: '😀' }) }, React.createElement(Text, null, '😀')),
+  };
 });

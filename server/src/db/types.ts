@@ -300,6 +300,57 @@ export interface HospitalsTable {
   latitude: number;
 }
 
+export interface ChatsTable {
+  id: string;
+  /** "sender" for a conversation of two; a group's title otherwise. */
+  chat_name: string;
+  /** "<doctor id>:<patient id>" for a conversation of two; null for a group. */
+  pair_key: string | null;
+  latest_message_id: string | null;
+  /** 1 when the latest message reached another member's socket. */
+  delivered: Defaulted<number>;
+  created_at: string;
+  /** The time of the latest message (or of the creation). */
+  updated_at: string;
+}
+
+export type ChatMemberKind = 'doctor' | 'patient';
+
+export interface ChatMembersTable {
+  chat_id: string;
+  member_kind: ChatMemberKind;
+  member_id: string;
+  /** Order of the members in `users`. */
+  position: number;
+}
+
+export interface ChatMessagesTable {
+  id: string;
+  chat_id: string;
+  sender_kind: ChatMemberKind;
+  sender_id: string;
+  content: string | null;
+  /** JSON text: lists of server paths. */
+  images: Defaulted<string>;
+  documents: Defaulted<string>;
+  voice_notes: Defaulted<string>;
+  /** 1 once the message has been passed on over the socket. */
+  relayed: Defaulted<number>;
+  /** ISO 8601 in UTC with milliseconds. */
+  created_at: string;
+}
+
+export type ChatUploadKind = 'images' | 'documents' | 'voiceNotes';
+
+export interface ChatUploadsTable {
+  path: string;
+  doctor_id: string;
+  kind: ChatUploadKind;
+  /** The message that took the file; null while none has. */
+  message_id: string | null;
+  created_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -319,4 +370,8 @@ export interface Database {
   assistants: AssistantsTable;
   blood_donors: BloodDonorsTable;
   hospitals: HospitalsTable;
+  chats: ChatsTable;
+  chat_members: ChatMembersTable;
+  chat_messages: ChatMessagesTable;
+  chat_uploads: ChatUploadsTable;
 }

@@ -51,6 +51,17 @@ function readClaims(config: Pick<Config, 'jwtSecret'>, token: string): TokenClai
   }
 }
 
+/**
+ * The doctor a sign-in token names, when the token is valid, unexpired and not
+ * staled by a password change; the socket checks its handshake with it.
+ */
+export async function doctorForToken(app: FastifyInstance, token: unknown): Promise<SignedInDoctor | undefined> {
+  const claims = typeof token === 'string' && token ? readClaims(app.config, token) : undefined;
+  if (!claims) return undefined;
+  const doctor = await findDoctor(app.db, claims.id);
+  return doctor && doctor.tokenVersion === claims.v ? doctor : undefined;
+}
+
 function isApiRequest(request: FastifyRequest): boolean {
   const path = request.routeOptions.url ?? request.url.split('?')[0]!;
   return path.startsWith('/api/');

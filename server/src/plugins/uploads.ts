@@ -12,15 +12,27 @@ import {
   incomingDir,
   newStoredPath,
   removeStored,
+  sniffAudio,
+  sniffDocument,
   sniffPicture,
   storedFile,
   UPLOADS_PREFIX,
   uploadsDir,
   type PictureType,
+  type StoredType,
 } from '../storage';
 
 export const MAX_PICTURE_MB = 10;
 export const MAX_PICTURES = 10;
+
+export const MAX_DOCUMENT_MB = 10;
+export const MAX_VOICE_NOTE_MB = 10;
+export const MAX_CHAT_FILES = 10;
+
+export const NOT_A_DOCUMENT = 'Only PDF documents can be uploaded';
+export const NOT_A_VOICE_NOTE = 'Only voice notes can be uploaded (AAC, MP4 or WebM audio)';
+export const DOCUMENT_TOO_LARGE = `A document may be at most ${MAX_DOCUMENT_MB} MB`;
+export const VOICE_NOTE_TOO_LARGE = `A voice note may be at most ${MAX_VOICE_NOTE_MB} MB`;
 
 export const NOT_A_PICTURE = 'Only pictures can be uploaded (JPEG, PNG, WebP or GIF)';
 export const PICTURE_TOO_LARGE = `A picture may be at most ${MAX_PICTURE_MB} MB`;
@@ -33,6 +45,10 @@ export interface Uploads {
    * nothing.
    */
   receivePictures(request: FastifyRequest, field: string): Promise<string[]>;
+  /** Stores the PDF documents of a multipart request, as `receivePictures` does pictures. */
+  receiveDocuments(request: FastifyRequest, field: string): Promise<string[]>;
+  /** Stores the voice notes of a multipart request, as `receivePictures` does pictures. */
+  receiveVoiceNotes(request: FastifyRequest, field: string): Promise<string[]>;
   /** Deletes stored files by their server paths. */
   remove(serverPaths: readonly string[]): Promise<void>;
 }
@@ -153,8 +169,82 @@ export const uploadsPlugin = fp(
       return paths;
     }
 
+    interface FileKind {
+      /** What one file is called in the refusals. */
+      noun: string;
+      maxMb: number;
+      sniff: (head: Buffer) => StoredType | undefined;
+      refused: string;
+      tooLarge: string;
+    }
+
+    /**
+     * Stores the files of one kind from a multipart request, each checked by its first bytes
+     * and capped in size and number; a refused upload stores nothing.
+     */
+    async function receiveFiles(request: FastifyRequest, field: string, kind: FileKind): Promise<string[]> {
+      if (!request.isMultipart()) {
+        throw badRequest(`Send the ${kind.noun}s as a multipart form, one part named "${field}" each`);
+      }
+      const received: Array<{ temp: string; type?: StoredType }> = [];
+      try {
+        const parts = request.parts({ limits: { fileSize: kind.maxMb * 1024 * 1024, files: MAX_CHAT_FILES } });
+        for await (const part of parts) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== field) {
+            part.file.resume();
+            throw badRequest(`Send each ${kind.noun} in a part named "${field}"`);
+          }
+          const entry: { temp: string; type?: StoredType } = { temp: path.join(incoming, randomBytes(16).toString('hex')) };
+          received.push(entry);
+          await pipeline(part.file, fs.createWriteStream(entry.temp, { flags: 'wx' }));
+          if (part.file.truncated) throw new ApiError(413, kind.tooLarge);
+          entry.type = kind.sniff(await readHead(entry.temp));
+          if (!entry.type) throw badRequest(kind.refused);
+        }
+      } catch (err) {
+        await discard(received.map((r) => r.temp));
+        const code = (err as { code?: unknown }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, kind.tooLarge);
+        if (code === 'FST_FILES_LIMIT') throw new ApiError(413, `At most ${MAX_CHAT_FILES} files can be uploaded at once`);
+        throw refusalOf(err);
+      }
+      if (received.length === 0) throw badRequest(`No ${kind.noun} was sent: add one part named "${field}" each`);
+
+      const paths: string[] = [];
+      try {
+        for (const { temp, type } of received) {
+          const serverPath = newStoredPath(type!);
+          await fs.promises.rename(temp, storedFile(dataDir, serverPath));
+          paths.push(serverPath);
+        }
+      } catch (err) {
+        await removeStored(dataDir, paths);
+        await discard(received.map((r) => r.temp));
+        throw err;
+      }
+      return paths;
+    }
+
+    const documents: FileKind = {
+      noun: 'document',
+      maxMb: MAX_DOCUMENT_MB,
+      sniff: sniffDocument,
+      refused: NOT_A_DOCUMENT,
+      tooLarge: DOCUMENT_TOO_LARGE,
+    };
+    const voiceNotes: FileKind = {
+      noun: 'voice note',
+      maxMb: MAX_VOICE_NOTE_MB,
+      sniff: sniffAudio,
+      refused: NOT_A_VOICE_NOTE,
+      tooLarge: VOICE_NOTE_TOO_LARGE,
+    };
+
     app.decorate('uploads', {
       receivePictures,
+      receiveDocuments: (request, field) => receiveFiles(request, field, documents),
+      receiveVoiceNotes: (request, field) => receiveFiles(request, field, voiceNotes),
       remove: (serverPaths: readonly string[]) => removeStored(dataDir, serverPaths),
     } satisfies Uploads);
   },
