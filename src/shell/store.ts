@@ -6,6 +6,7 @@ import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { profileReducer } from '../profile/profileSlice';
+import { labReportsReducer } from '../records/labReportsSlice';
 import { prescriptionsReducer } from '../records/prescriptionsSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
@@ -18,6 +19,7 @@ const rootReducer = combineReducers({
   appointments: appointmentsReducer,
   patients: patientsReducer,
   prescriptions: prescriptionsReducer,
+  labReports: labReportsReducer,
   profile: profileReducer,
   chat: chatReducer,
 });
