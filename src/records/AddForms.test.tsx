@@ -89,7 +89,7 @@ describe.each(cases)('the new $name form', (c) => {
     expect([shown, mockedGet.mock.calls.length]).toEqual([['Please enter patient ID'], 0]);
   });
 
-  it('shows the found patient, empty where the record has nothing; a failed look-up keeps the previous one', async () => {
+  it('shows the found patient, empty where the record has nothing', async () => {
     await openForm(c);
     await typeId(c, '43');
     await fireEvent.press(screen.getByTestId(`${c.t}.find`));
