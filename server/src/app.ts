@@ -23,6 +23,7 @@ import { doctorRoutes } from './routes/doctor';
 import { drugRoutes } from './routes/drugs';
 import { patientRoutes } from './routes/patients';
 import { profileRoutes } from './routes/profile';
+import { labReportRoutes } from './routes/labReports';
 import { reportRoutes } from './routes/reports';
 import { scheduleRoutes } from './routes/schedule';
 
@@ -128,6 +129,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(appointmentRoutes);
   await app.register(patientRoutes);
   await app.register(reportRoutes);
+  await app.register(labReportRoutes);
   await app.register(scheduleRoutes);
   await app.register(bannerAdRoutes);
   await app.register(drugRoutes);

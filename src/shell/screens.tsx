@@ -23,6 +23,12 @@ import { ViewFindBloodDonorDetails } from '../blood_donors/ViewFindBloodDonorDet
 import { MessageChat } from '../messaging/MessageChat';
 import { Messages } from '../messaging/Messages';
 import { NewMessage } from '../messaging/NewMessage';
+import { AddPrescription } from '../records/AddPrescription';
+import { AddReport } from '../records/AddReport';
+import { DoctorsPrescription } from '../records/DoctorsPrescription';
+import { EditPrescription } from '../records/EditPrescription';
+import { EditReport } from '../records/EditReport';
+import { LabReport } from '../records/LabReport';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -58,12 +64,12 @@ export const screens = {
   'Patient-Details': PatientDetails,
   'Patient-Appointment-History': placeholder('Patient-Appointment-History'),
   Notifications: Notifications,
-  'Doctors-Prescription': placeholder('Doctors-Prescription'),
-  'Add-Prescription': placeholder('Add-Prescription'),
-  'Edit-Prescription': placeholder('Edit-Prescription'),
-  'Lab-Report': placeholder('Lab-Report'),
-  'Add-Report': placeholder('Add-Report'),
-  'Edit-Report': placeholder('Edit-Report'),
+  'Doctors-Prescription': DoctorsPrescription,
+  'Add-Prescription': AddPrescription,
+  'Edit-Prescription': EditPrescription,
+  'Lab-Report': LabReport,
+  'Add-Report': AddReport,
+  'Edit-Report': EditReport,
   'E-Prescription': placeholder('E-Prescription'),
   'Detail-Screen': placeholder('Detail-Screen'),
   'Option-Screen': placeholder('Option-Screen'),

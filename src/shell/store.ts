@@ -9,6 +9,8 @@ import { bloodDonorReducer } from '../blood_donors/bloodDonorSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { assistantsReducer } from '../profile/assistantsSlice';
 import { profileReducer } from '../profile/profileSlice';
+import { labReportsReducer } from '../records/labReportsSlice';
+import { prescriptionsReducer } from '../records/prescriptionsSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
 
@@ -19,7 +21,9 @@ const rootReducer = combineReducers({
   schedule: scheduleReducer,
   appointments: appointmentsReducer,
   patients: patientsReducer,
+  prescriptions: prescriptionsReducer,
   assistants: assistantsReducer,
+  labReports: labReportsReducer,
   profile: profileReducer,
   chat: chatReducer,
   blog: blogReducer,
