@@ -57,8 +57,10 @@ describe('the demo practice', () => {
   it('keeps the pictures it refers to as real files', async () => {
     const rows = await s.app.db.selectFrom('report_pictures').select('path').execute();
     const ads = await s.app.db.selectFrom('banner_ads').select('img as path').execute();
-    expect(rows.length + ads.length).toBe(5);
-    for (const { path } of [...rows, ...ads]) {
+    const drugs = await s.app.db.selectFrom('drugs').select('img as path').where('img', '!=', '').execute();
+    expect(rows.length + ads.length).toBe(7);
+    expect(drugs.length).toBeGreaterThan(10);
+    for (const { path } of [...rows, ...ads, ...drugs]) {
       const file = fs.readFileSync(storedFile(s.app.config.dataDir, path));
       expect(file.subarray(1, 4).toString()).toBe('PNG');
     }
