@@ -249,13 +249,19 @@ export function hasReport(data: Partial<SingleAppointment>, id: string): boolean
   return (data.documents?.length ?? 0) > 0 || (data.medicines?.length ?? 0) > 0 || data.appointmentDocId === id;
 }
 
-async function uploadPictures(reportId: string, pictures: Picture[]): Promise<void> {
+/**
+ * Posts the pictures not yet on the server as one multipart form, one part "imgs" each, to
+ * `path` (after the server's address); sends nothing when there are none.
+ */
+export async function uploadPictures(path: string, pictures: Picture[]): Promise<void> {
   const local = pictures.filter(isLocalPicture);
   if (local.length === 0) return;
   const form = new FormData();
   for (const picture of local) appendPicture(form, 'imgs', picture);
-  await post(`${endPoint}api/v4/patientReport/imgs/${encodeURIComponent(reportId)}`, form, sendImagesConfig);
+  await post(`${endPoint}${path}`, form, sendImagesConfig);
 }
+
+const reportPicturesPath = (reportId: string) => `api/v4/patientReport/imgs/${encodeURIComponent(reportId)}`;
 
 /**
  * Finishes a consultation: writes the appointment, marks the visit (awaited: a failed
@@ -284,13 +290,13 @@ export const finishAppointment = createAsyncThunk<string, FinishArgs>(
         if (croppedImages.length > 0) {
           await put(`${endPoint}api/v4/patientReport/${encodeURIComponent(reportId)}`, { ...body, imgs: croppedImages });
         }
-        await uploadPictures(reportId, cameraPhoto);
+        await uploadPictures(reportPicturesPath(reportId), cameraPhoto);
       } else {
         const created = await post(`${endPoint}api/v4/patientReport`, reportFields);
         const reportId = String(created.data?.data?._id ?? '');
         if (reportId === '') throw new Error('The created report came back without an id');
         setReportDocId?.(reportId);
-        await uploadPictures(reportId, cameraPhoto);
+        await uploadPictures(reportPicturesPath(reportId), cameraPhoto);
       }
       showLongToast('Finished');
       navigation.navigate('Appointments');

@@ -6,6 +6,7 @@ import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { profileReducer } from '../profile/profileSlice';
+import { prescriptionsReducer } from '../records/prescriptionsSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
 
@@ -16,6 +17,7 @@ const rootReducer = combineReducers({
   schedule: scheduleReducer,
   appointments: appointmentsReducer,
   patients: patientsReducer,
+  prescriptions: prescriptionsReducer,
   profile: profileReducer,
   chat: chatReducer,
 });

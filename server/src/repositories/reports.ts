@@ -3,7 +3,9 @@ import type { DB } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import type { PatientReportsTable } from '../db/types';
 import { newId } from '../ids';
+import type { Page } from './appointments';
 import { displayName } from './doctors';
+import { containsIgnoringCase, type SearchTerm } from './search';
 
 export interface MedicineLine {
   drug?: string;
@@ -263,5 +265,32 @@ export async function listVisitsOfPatient(db: DB, patientRef: string): Promise<P
       specialityTitle: doctor_speciality_title ?? '',
     };
     return { ...toReport(report, pictures.get(row.id)!), doctor: [doctor] };
+  });
+}
+
+/** One page of the doctor's reports, the latest visit (or, without one, the latest written) first. */
+export async function listReports(db: DB, doctorId: string, page: Page, term: SearchTerm): Promise<PatientReport[]> {
+  let query = db.selectFrom('patient_reports').selectAll().where('doctor_id', '=', doctorId);
+  if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
+  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
+  const rows = await query
+    .orderBy((eb) => eb.fn.coalesce('visit_date', 'created_at'), 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(page.limit)
+    .offset((page.page - 1) * page.limit)
+    .execute();
+  const pictures = await picturesOf(db, rows.map((r) => r.id));
+  return rows.map((row) => toReport(row, pictures.get(row.id)!));
+}
+
+/** Deletes one of the doctor's reports with its pictures. Answers the pictures' paths, or undefined when there was no such report. */
+export async function deleteReport(db: DB, doctorId: string, id: string): Promise<string[] | undefined> {
+  return inTransaction(db, async (trx) => {
+    const report = await findReport(trx, doctorId, id);
+    if (!report) return undefined;
+    const pictures = await trx.deleteFrom('report_pictures').where('report_id', '=', id).returning('path').execute();
+    await trx.deleteFrom('patient_reports').where('id', '=', id).where('doctor_id', '=', doctorId).execute();
+    return pictures.map((p) => p.path);
   });
 }

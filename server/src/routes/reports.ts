@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSchemas';
+import { BoundedText, Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSchemas';
 import { inTransaction } from '../db/transaction';
 import { badRequest, notFound } from '../errors';
 import { KeyedLock } from '../keyedLock';
@@ -8,9 +8,11 @@ import { findAppointment } from '../repositories/appointments';
 import { findPatientById, findPatientByNumber } from '../repositories/patients';
 import {
   addPictures,
+  deleteReport,
   findReport,
   findReportOfAppointment,
   insertReport,
+  listReports,
   markReplaced,
   takeReplaced,
   updateReport,
@@ -19,8 +21,8 @@ import {
   type ReportChanges,
   type ReportRow,
 } from '../repositories/reports';
-import { asciiDigits } from '../repositories/search';
-import { Id, refusals } from '../schemas';
+import { asciiDigits, readSearchTerm } from '../repositories/search';
+import { Id, Paging, refusals } from '../schemas';
 import { readInstant } from '../zoned';
 import { APPOINTMENT_NOT_FOUND, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
 
@@ -139,10 +141,56 @@ function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
 
 const IdParams = Type.Object({ id: Id });
 const reportAnswer = { 200: Done(PatientReport), ...refusals };
+const pageAnswer = { 200: Type.Object({ data: Type.Array(PatientReport) }), ...refusals };
+const SearchText = BoundedText(100);
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** A doctor's reports are created one at a time, so an appointment never gets two. */
   const creations = new KeyedLock();
+
+  app.get('/api/v4/patientReport', { schema: { querystring: Paging(20), response: pageAnswer } }, async (request) => ({
+    data: await listReports(app.db, request.doctor.id, request.query, { by: 'all' }),
+  }));
+
+  // Both searches read their term alike: digits find a patient number, other text a name.
+  app.get(
+    '/api/v4/patientReport/search',
+    { schema: { querystring: Type.Object({ ...Paging(20).properties, patientId: SearchText }), response: pageAnswer } },
+    async (request) => {
+      const { page, limit, patientId } = request.query;
+      return { data: await listReports(app.db, request.doctor.id, { page, limit }, readSearchTerm(patientId)) };
+    },
+  );
+
+  app.get(
+    '/api/v4/patientReport/searchRepostByName',
+    { schema: { querystring: Type.Object({ ...Paging(20).properties, name: SearchText }), response: pageAnswer } },
+    async (request) => {
+      const { page, limit, name } = request.query;
+      return { data: await listReports(app.db, request.doctor.id, { page, limit }, readSearchTerm(name)) };
+    },
+  );
+
+  app.get(
+    '/api/v4/patientReport/getSingleReportDetails/:id',
+    { schema: { params: IdParams, response: { 200: Type.Object({ data: PatientReport }), ...refusals } } },
+    async (request) => {
+      const report = await findReport(app.db, request.doctor.id, request.params.id);
+      if (!report) throw notFound(REPORT_NOT_FOUND);
+      return { data: await withPictures(app.db, report) };
+    },
+  );
+
+  app.delete(
+    '/api/v4/patientReport/:id',
+    { schema: { params: IdParams, response: { 200: Type.Object({ msg: Type.String() }), ...refusals } } },
+    async (request) => {
+      const pictures = await deleteReport(app.db, request.doctor.id, request.params.id);
+      if (!pictures) throw notFound(REPORT_NOT_FOUND);
+      await app.uploads.remove(pictures);
+      return { msg: 'Report deleted!' };
+    },
+  );
 
   app.get(
     '/api/v4/patientReport/getReportByAppointment/:id',
