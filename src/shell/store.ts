@@ -6,6 +6,7 @@ import { patientsReducer } from '../appointments/patientsSlice';
 import { scheduleReducer } from '../appointments/scheduleSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { profileReducer } from '../profile/profileSlice';
+import { drugsReducer } from '../records/drugsSlice';
 import { prescriptionsReducer } from '../records/prescriptionsSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
@@ -20,6 +21,7 @@ const rootReducer = combineReducers({
   prescriptions: prescriptionsReducer,
   profile: profileReducer,
   chat: chatReducer,
+  drugs: drugsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
