@@ -10,6 +10,7 @@ type StoredFile = {
   readonly size: number | null;
   delete(): void;
   copy(to: StoredFile): void;
+  move(to: StoredFile): void;
   write(content: Uint8Array): void;
   bytes(): Promise<Uint8Array>;
 };
@@ -17,7 +18,11 @@ type FileClass = {
   new (uri: string): StoredFile;
   downloadFileAsync(url: string, to: StoredFile, options: { idempotent: boolean }): Promise<StoredFile>;
 };
-type FolderClass = { pickDirectoryAsync(initialUri: string): Promise<{ createFile(name: string, mime: string): StoredFile }> };
+type StoredFolder = { readonly exists: boolean; create(options: { intermediates: boolean; idempotent: boolean }): void };
+type FolderClass = {
+  new (uri: string): StoredFolder;
+  pickDirectoryAsync(initialUri: string): Promise<{ createFile(name: string, mime: string): StoredFile }>;
+};
 
 const File = FileSystem.File as unknown as FileClass;
 const Directory = FileSystem.Directory as unknown as FolderClass;
@@ -54,6 +59,16 @@ export const files: FilesService = {
     const folder = await Directory.pickDirectoryAsync(DOWNLOADS_TREE);
     const target = folder.createFile(name, mime);
     target.write(await new File(address).bytes());
+    return target.uri;
+  },
+
+  async moveToDocuments(from, folder, name) {
+    const directory = `${files.documentsDirectory()}${folder}/`;
+    const made = new Directory(directory);
+    if (!made.exists) made.create({ intermediates: true, idempotent: true });
+    const target = new File(directory + name);
+    if (target.exists) target.delete();
+    new File(from).move(target);
     return target.uri;
   },
 };

@@ -15,6 +15,11 @@ export interface FilesService {
    * own download) and answers where it went.
    */
   saveToDownloads(address: string, name: string, mime: string): Promise<string>;
+  /**
+   * Moves a file into a folder of the app's documents folder (made when missing) under the
+   * given name, replacing a file of that name, and answers its new address.
+   */
+  moveToDocuments(from: string, folder: string, name: string): Promise<string>;
 }
 
 /** The last segment of an address, without its query. */
