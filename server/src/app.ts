@@ -18,6 +18,7 @@ import { cityRoutes } from './routes/cities';
 import { doctorRoutes } from './routes/doctor';
 import { drugRoutes } from './routes/drugs';
 import { patientRoutes } from './routes/patients';
+import { labReportRoutes } from './routes/labReports';
 import { reportRoutes } from './routes/reports';
 import { scheduleRoutes } from './routes/schedule';
 
@@ -123,6 +124,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(appointmentRoutes);
   await app.register(patientRoutes);
   await app.register(reportRoutes);
+  await app.register(labReportRoutes);
   await app.register(scheduleRoutes);
   await app.register(bannerAdRoutes);
   await app.register(drugRoutes);

@@ -54,13 +54,20 @@ describe('the demo practice', () => {
     expect(await sendDueReminders(s.app)).toBe(0);
   });
 
+  it.each(['/api/v4/patientReport', '/api/v4/laboratory'])('gives both doctors reports at %s, the demo doctor over a page', async (path) => {
+    const count = async (token: string) => (await as(s.app, token).get(`${path}?page=1&limit=100`)).json().data.length;
+    expect(await count(s.token)).toBeGreaterThan(20);
+    expect(await count(s.other)).toBeGreaterThan(0);
+  });
+
   it('keeps the pictures it refers to as real files', async () => {
     const rows = await s.app.db.selectFrom('report_pictures').select('path').execute();
+    const labRows = await s.app.db.selectFrom('lab_report_pictures').select('path').execute();
     const ads = await s.app.db.selectFrom('banner_ads').select('img as path').execute();
     const drugs = await s.app.db.selectFrom('drugs').select('img as path').where('img', '!=', '').execute();
-    expect(rows.length + ads.length).toBe(7);
+    expect([rows.length, labRows.length, ads.length]).toEqual([2 + 2 + 6, 11 + 1, 3]);
     expect(drugs.length).toBeGreaterThan(10);
-    for (const { path } of [...rows, ...ads, ...drugs]) {
+    for (const { path } of [...rows, ...labRows, ...ads, ...drugs]) {
       const file = fs.readFileSync(storedFile(s.app.config.dataDir, path));
       expect(file.subarray(1, 4).toString()).toBe('PNG');
     }

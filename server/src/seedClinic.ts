@@ -5,6 +5,7 @@ import { appointmentValues, registerOnlinePatient } from './booking';
 import { bannerPicture, documentPicture, signatureDataUrl } from './pictures';
 import { insertAppointment } from './repositories/appointments';
 import { insertBannerAds } from './repositories/bannerAds';
+import { insertLabReport, LAB_PICTURES } from './repositories/labReports';
 import { insertPatient } from './repositories/patients';
 import { addPictures, insertReport, type MedicineLine } from './repositories/reports';
 import { insertSlots, type ScheduleSlot } from './repositories/schedule';
@@ -48,6 +49,52 @@ const PATIENTS: SeedPatient[] = [
   // Registered online, with no appointment yet: found by number to be booked.
   { key: 'wardak', type: 'online', name: 'Nasir Wardak', age: 41, phone: '0708 174 630', gender: 'male', city: 'Ghazni', joined: 20 },
   { key: 'hotak', type: 'online', name: 'Lina Hotak', age: 35, phone: '0797 285 741', gender: 'female', city: 'Mazar-i-Sharif', joined: 10 },
+];
+
+/** Prescriptions written from the add form, outside a consultation: patient, complaint, description. */
+const WRITTEN_REPORTS: Array<[string, string, string]> = [
+  ['ahmadzai', 'Iron deficiency', 'Tired for a month, pale. Iron tablets for three months.'],
+  ['sultani', 'Foot care', 'Dry skin on both feet, no ulcer. Daily cream, check the feet every evening.'],
+  ['popal', 'Migraine', 'Throbbing headache with nausea twice a month.'],
+  ['noori', 'Tennis elbow', 'Pain at the outer right elbow when lifting.'],
+  ['haidari', 'Eczema on the hands', 'Itchy dry patches; mild steroid cream for a week.'],
+  ['wardak', 'High cholesterol', 'LDL 180 mg/dl. Diet first, review in three months.'],
+  ['hotak', 'Sinusitis', 'Blocked nose and facial pain for ten days.'],
+  ['ahmadzai', 'Urinary infection', 'Burning on passing urine for two days.'],
+  ['sultani', 'Knee pain', 'Worse on stairs, no swelling.'],
+  ['popal', 'Anaemia in pregnancy', 'Haemoglobin 10.1 g/dl at 20 weeks.'],
+  ['noori', 'Insomnia', 'Falls asleep late; sleep hygiene advice.'],
+  ['haidari', 'Acne', 'Moderate acne on the face.'],
+  ['wardak', 'Gout', 'Painful swollen big toe since yesterday.'],
+  ['hotak', 'Vitamin D deficiency', '25-OH vitamin D 12 ng/ml.'],
+  ['ahmadzai', 'Conjunctivitis', 'Red sticky eyes, both sides.'],
+  ['noori', 'Asthma review', 'Uses the inhaler twice a week.'],
+];
+
+/** Laboratory results filed by the demo doctor: patient and test. */
+const LAB_TESTS: Array<[string, string]> = [
+  ['karimi', 'Complete blood count'],
+  ['sultani', 'HbA1c'],
+  ['ahmadzai', 'Ferritin'],
+  ['popal', 'Blood group and Rh'],
+  ['noori', 'Lipid profile'],
+  ['haidari', 'Allergy panel'],
+  ['safi', 'Lumbar spine X-ray'],
+  ['wardak', 'Liver function tests'],
+  ['hotak', 'Thyroid function'],
+  ['karimi', 'Kidney function tests'],
+  ['sultani', 'Fasting blood sugar'],
+  ['ahmadzai', 'Urine analysis'],
+  ['popal', 'Haemoglobin'],
+  ['noori', 'Spirometry'],
+  ['haidari', 'Skin swab culture'],
+  ['safi', 'Vitamin B12'],
+  ['wardak', 'Uric acid'],
+  ['hotak', 'Vitamin D'],
+  ['karimi', 'ECG'],
+  ['sultani', 'Urine microalbumin'],
+  ['ahmadzai', 'Throat swab'],
+  ['noori', 'Chest X-ray'],
 ];
 
 /** Saturday to Wednesday 08:00 to 11:30 every half hour, Thursday to 10:00; two patients a slot. */
@@ -331,6 +378,69 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
       ]);
     }
   }
+
+  // Prescriptions written outside a consultation, on earlier days; every third with
+  // photographed pages, every fourth with an electronic prescription.
+  for (const [i, [key, title, description]] of WRITTEN_REPORTS.entries()) {
+    const patient = patients.get(key)!;
+    const written = new Date(now.getTime() - (2 + i * 4) * DAY);
+    const report = await insertReport(db, {
+      doctor_id: demoDoctorId,
+      patient_ref: patient.id,
+      patient_id: patient.patient_id,
+      appointment_id: null,
+      name: patient.name,
+      age: String(patient.age),
+      phone: patient.phone,
+      title,
+      description,
+      visit_date: null,
+      created_at: written.toISOString(),
+      gender: patient.gender,
+      ...(i % 4 === 1 && {
+        medicines: JSON.stringify([{ drug: 'Paracetamol 500 mg', dosage: '1 tablet three times a day', duration: '5 days', quantity: '15' }]),
+        advice: 'Plenty of fluids and rest.',
+        doctor_signature: signature,
+        prescription_create_at: written.getTime(),
+      }),
+    });
+    if (i % 3 === 0) await addPictures(db, report.id, [storePicture(config.dataDir, documentPicture([120, 90, 160]))]);
+  }
+  const second = patients.get('rezaie')!;
+  await insertReport(db, {
+    doctor_id: secondDoctorId,
+    patient_ref: second.id,
+    patient_id: second.patient_id,
+    appointment_id: null,
+    name: second.name,
+    age: String(second.age),
+    phone: second.phone,
+    title: 'Vaccination record',
+    description: 'Measles booster due next month.',
+    visit_date: null,
+    created_at: new Date(now.getTime() - 9 * DAY).toISOString(),
+  });
+
+  // Laboratory results, one every three days back; every other one with its photographed page.
+  const labReport = async (doctorId: string, key: string, title: string, daysAgo: number, withPage: boolean) => {
+    const patient = patients.get(key)!;
+    const row = await insertLabReport(db, {
+      doctor_id: doctorId,
+      patient_ref: patient.id,
+      patient_id: patient.patient_id,
+      name: patient.name,
+      age: String(patient.age),
+      phone: patient.phone,
+      title,
+      description: `${title}: results attached.`,
+      visit_date: null,
+      created_at: new Date(now.getTime() - daysAgo * DAY).toISOString(),
+    });
+    if (withPage) await addPictures(db, row.id, [storePicture(config.dataDir, documentPicture([60, 140, 120]))], LAB_PICTURES);
+  };
+  for (const [i, [key, title]] of LAB_TESTS.entries()) await labReport(demoDoctorId, key, title, 1 + i * 3, i % 2 === 0);
+  await labReport(secondDoctorId, 'rezaie', 'Complete blood count', 6, true);
+  await labReport(secondDoctorId, 'safi', 'Blood sugar', 4, false);
 
   await insertSlots(db, demoDoctorId, morningWeek());
   await insertSlots(db, secondDoctorId, afternoonWeek());

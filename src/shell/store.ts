@@ -7,6 +7,7 @@ import { scheduleReducer } from '../appointments/scheduleSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { profileReducer } from '../profile/profileSlice';
 import { drugsReducer } from '../records/drugsSlice';
+import { labReportsReducer } from '../records/labReportsSlice';
 import { prescriptionsReducer } from '../records/prescriptionsSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
@@ -19,6 +20,7 @@ const rootReducer = combineReducers({
   appointments: appointmentsReducer,
   patients: patientsReducer,
   prescriptions: prescriptionsReducer,
+  labReports: labReportsReducer,
   profile: profileReducer,
   chat: chatReducer,
   drugs: drugsReducer,

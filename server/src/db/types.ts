@@ -151,6 +151,24 @@ export interface ReportPicturesTable {
   created_at: string;
 }
 
+export interface LabReportsTable {
+  id: string;
+  doctor_id: string;
+  patient_ref: string;
+  patient_id: string;
+  name: Defaulted<string>;
+  age: Defaulted<string>;
+  phone: Defaulted<string>;
+  title: Defaulted<string>;
+  description: Defaulted<string>;
+  visit_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A lab report's pictures, kept as a visit report's are. */
+export type LabReportPicturesTable = ReportPicturesTable;
+
 export interface ScheduleSlotsTable {
   id: string;
   doctor_id: string;
@@ -210,6 +228,8 @@ export interface Database {
   appointments: AppointmentsTable;
   patient_reports: PatientReportsTable;
   report_pictures: ReportPicturesTable;
+  lab_reports: LabReportsTable;
+  lab_report_pictures: LabReportPicturesTable;
   schedule_slots: ScheduleSlotsTable;
   banner_ads: BannerAdsTable;
   drugs: DrugsTable;

@@ -110,12 +110,19 @@ export function toReport(row: ReportRow, documents: string[]): PatientReport {
   return report;
 }
 
+/** The tables that hold a record's pictures: a visit report's or a lab report's. */
+export type PictureTable = 'report_pictures' | 'lab_report_pictures';
+
 /** The pictures of each report, in order. */
-export async function picturesOf(db: DB, reportIds: readonly string[]): Promise<Map<string, string[]>> {
+export async function picturesOf(
+  db: DB,
+  reportIds: readonly string[],
+  table: PictureTable = 'report_pictures',
+): Promise<Map<string, string[]>> {
   const byReport = new Map<string, string[]>(reportIds.map((id) => [id, []]));
   if (!reportIds.length) return byReport;
   const rows = await db
-    .selectFrom('report_pictures')
+    .selectFrom(table)
     .select(['report_id', 'path'])
     .where('report_id', 'in', reportIds)
     .orderBy('report_id')
@@ -179,18 +186,23 @@ export async function updateReport(
 }
 
 /** Appends pictures after the report's last one. */
-export async function addPictures(db: DB, reportId: string, paths: readonly string[]): Promise<void> {
+export async function addPictures(
+  db: DB,
+  reportId: string,
+  paths: readonly string[],
+  table: PictureTable = 'report_pictures',
+): Promise<void> {
   if (!paths.length) return;
   await inTransaction(db, async (trx) => {
     const { last } = await trx
-      .selectFrom('report_pictures')
+      .selectFrom(table)
       .select((eb) => eb.fn.max<number | null>('position').as('last'))
       .where('report_id', '=', reportId)
       .executeTakeFirstOrThrow();
     const first = last === null ? 0 : Number(last) + 1;
     const now = new Date().toISOString();
     await trx
-      .insertInto('report_pictures')
+      .insertInto(table)
       .values(paths.map((path, i) => ({ id: newId(), report_id: reportId, path, position: first + i, created_at: now })))
       .execute();
   });
@@ -201,25 +213,31 @@ export async function addPictures(db: DB, reportId: string, paths: readonly stri
  * alone. They stay on the report until the cropped copies arrive (`takeReplaced`), so a
  * failed upload loses no picture. Each re-crop update names the whole set anew.
  */
-export async function markReplaced(db: DB, reportId: string, paths: readonly string[]): Promise<void> {
-  await db.updateTable('report_pictures').set({ replaced: 0 }).where('report_id', '=', reportId).execute();
+export async function markReplaced(
+  db: DB,
+  reportId: string,
+  paths: readonly string[],
+  table: PictureTable = 'report_pictures',
+): Promise<void> {
+  await db.updateTable(table).set({ replaced: 0 }).where('report_id', '=', reportId).execute();
   if (!paths.length) return;
-  await db
-    .updateTable('report_pictures')
-    .set({ replaced: 1 })
-    .where('report_id', '=', reportId)
-    .where('path', 'in', paths)
-    .execute();
+  await db.updateTable(table).set({ replaced: 1 }).where('report_id', '=', reportId).where('path', 'in', paths).execute();
 }
 
 /** Takes the pictures marked as replaced off a report. Answers their paths. */
-export async function takeReplaced(db: DB, reportId: string): Promise<string[]> {
+export async function takeReplaced(db: DB, reportId: string, table: PictureTable = 'report_pictures'): Promise<string[]> {
   const removed = await db
-    .deleteFrom('report_pictures')
+    .deleteFrom(table)
     .where('report_id', '=', reportId)
     .where('replaced', '=', 1)
     .returning('path')
     .execute();
+  return removed.map((r) => r.path);
+}
+
+/** Takes every picture off a report. Answers their paths. */
+export async function removePictures(db: DB, reportId: string, table: PictureTable = 'report_pictures'): Promise<string[]> {
+  const removed = await db.deleteFrom(table).where('report_id', '=', reportId).returning('path').execute();
   return removed.map((r) => r.path);
 }
 
@@ -289,8 +307,8 @@ export async function deleteReport(db: DB, doctorId: string, id: string): Promis
   return inTransaction(db, async (trx) => {
     const report = await findReport(trx, doctorId, id);
     if (!report) return undefined;
-    const pictures = await trx.deleteFrom('report_pictures').where('report_id', '=', id).returning('path').execute();
+    const pictures = await removePictures(trx, id);
     await trx.deleteFrom('patient_reports').where('id', '=', id).where('doctor_id', '=', doctorId).execute();
-    return pictures.map((p) => p.path);
+    return pictures;
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import fs from 'node:fs';
-import { as, message, picturePart, smallJpeg, smallPng } from '../../test/clinic';
+import { as, message, picturePart, smallJpeg, smallPng, type Part } from '../../test/clinic';
 import { practiceForSuite } from '../../test/helpers';
 import { storedFile } from '../storage';
 import { DRUG_NOT_FOUND, ENGLISH_NAME_REQUIRED } from './drugs';
@@ -191,14 +191,15 @@ describe('POST /api/v4/drugs and its picture', () => {
     expect(fs.existsSync(storedFile(s.app.config.dataDir, secondPath))).toBe(true);
   });
 
-  it.each([
+  type Whose = 'mine' | 'theirs' | 'shared' | 'unknown';
+  it.each<[string, Whose, Array<() => Part>, number]>([
     ["another doctor's drug", 'theirs', [() => imgPart()], 404],
     ['a shared drug', 'shared', [() => imgPart()], 404],
     ['an unknown drug', 'unknown', [() => imgPart()], 404],
     ['a file that is no picture', 'mine', [() => imgPart(Buffer.from('%PDF-1.4 not a picture'), 'drug.png')], 400],
     ['a part of another name', 'mine', [() => picturePart()], 400],
     ['two pictures', 'mine', [() => imgPart(), () => imgPart()], 400],
-  ] as const)('refuses %s and keeps the picture', async (_case, whose, parts, status) => {
+  ])('refuses %s and keeps the picture', async (_case, whose, parts, status) => {
     const mine = (await as(s.app, s.token).post('/api/v4/drugs', { englishName: 'Mine' })).json().data._id;
     const theirs = (await as(s.app, s.other).post('/api/v4/drugs', { englishName: 'Theirs' })).json().data._id;
     const shared = ((await as(s.app, s.token).get('/api/v4/drugs/all')).json().data as Drug[]).find((d) => !d.doctorId)!;
