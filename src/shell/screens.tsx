@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AddAppointment } from '../appointments/AddAppointment';
+import { AppointmentHistory } from '../appointments/AppointmentHistory';
 import { Appointment } from '../appointments/Appointment';
 import { EditAppointment } from '../appointments/EditAppointment';
 import { Home } from '../appointments/Home';
@@ -8,6 +9,11 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
+import { DetailScreen } from '../records/DetailScreen';
+import { DrugDatabase } from '../records/DrugDatabase';
+import { DrugDetails } from '../records/DrugDetails';
+import { EPrescription } from '../records/EPrescription';
+import { OptionScreen } from '../records/OptionScreen';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -41,7 +47,7 @@ export const screens = {
   Schedule: Schedule,
   Patients: Patients,
   'Patient-Details': PatientDetails,
-  'Patient-Appointment-History': placeholder('Patient-Appointment-History'),
+  'Patient-Appointment-History': AppointmentHistory,
   Notifications: Notifications,
   'Doctors-Prescription': placeholder('Doctors-Prescription'),
   'Add-Prescription': placeholder('Add-Prescription'),
@@ -49,12 +55,12 @@ export const screens = {
   'Lab-Report': placeholder('Lab-Report'),
   'Add-Report': placeholder('Add-Report'),
   'Edit-Report': placeholder('Edit-Report'),
-  'E-Prescription': placeholder('E-Prescription'),
-  'Detail-Screen': placeholder('Detail-Screen'),
-  'Option-Screen': placeholder('Option-Screen'),
-  'drug-database': placeholder('drug-database'),
-  'Drug-Database': placeholder('Drug-Database'),
-  'Drug-Details': placeholder('Drug-Details'),
+  'E-Prescription': EPrescription,
+  'Detail-Screen': DetailScreen,
+  'Option-Screen': OptionScreen,
+  'drug-database': DrugDatabase,
+  'Drug-Database': DrugDatabase,
+  'Drug-Details': DrugDetails,
   'Pdf-Viewer': PdfViewer,
   Menu: Menu,
   MoreFeatures: MoreFeatures,

@@ -48,3 +48,12 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() },
 }));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, { testID: props.testID });
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/print.pdf', numberOfPages: 1 })),
+  printAsync: jest.fn(async () => undefined),
+}));
