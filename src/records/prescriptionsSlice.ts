@@ -64,9 +64,9 @@ export type PatientInfo = { patientID?: string; name?: string; age?: number | st
 /** The body with which the add form creates a report. */
 export type PrescriptionBody = {
   patientId: string;
-  name: string;
-  age: string | number;
-  phone: string;
+  name?: string;
+  age?: string | number;
+  phone?: string;
   title: string;
   description: string;
 };

@@ -9,10 +9,16 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
+import { AddPrescription } from '../records/AddPrescription';
+import { AddReport } from '../records/AddReport';
 import { DetailScreen } from '../records/DetailScreen';
+import { DoctorsPrescription } from '../records/DoctorsPrescription';
 import { DrugDatabase } from '../records/DrugDatabase';
 import { DrugDetails } from '../records/DrugDetails';
 import { EPrescription } from '../records/EPrescription';
+import { EditPrescription } from '../records/EditPrescription';
+import { EditReport } from '../records/EditReport';
+import { LabReport } from '../records/LabReport';
 import { OptionScreen } from '../records/OptionScreen';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
@@ -49,12 +55,12 @@ export const screens = {
   'Patient-Details': PatientDetails,
   'Patient-Appointment-History': AppointmentHistory,
   Notifications: Notifications,
-  'Doctors-Prescription': placeholder('Doctors-Prescription'),
-  'Add-Prescription': placeholder('Add-Prescription'),
-  'Edit-Prescription': placeholder('Edit-Prescription'),
-  'Lab-Report': placeholder('Lab-Report'),
-  'Add-Report': placeholder('Add-Report'),
-  'Edit-Report': placeholder('Edit-Report'),
+  'Doctors-Prescription': DoctorsPrescription,
+  'Add-Prescription': AddPrescription,
+  'Edit-Prescription': EditPrescription,
+  'Lab-Report': LabReport,
+  'Add-Report': AddReport,
+  'Edit-Report': EditReport,
   'E-Prescription': EPrescription,
   'Detail-Screen': DetailScreen,
   'Option-Screen': OptionScreen,
