@@ -64,6 +64,7 @@ export function HistoryModal({ modalVisible, setModalVisible, handleDownload, da
               <CommonButton
                 testID="history.modal.pdf"
                 title="Download E-Prescription"
+                fontSize={14}
                 LeftIconLibrary={MaterialCommunityIcons}
                 leftIconName="download"
                 leftIconSize={20}

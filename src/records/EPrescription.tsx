@@ -26,18 +26,18 @@ function MedicineTable({ c }: Props) {
   return (
     <View testID="ePrescription.table" style={styles.table}>
       <View style={styles.tableHead}>
-        <Text style={[styles.headCell, styles.drugCell]}>Drug Name</Text>
-        <Text style={[styles.headCell, styles.dosageCell]}>Dosage</Text>
-        <Text style={[styles.headCell, styles.durationCell]}>Duration</Text>
-        <Text style={[styles.headCell, styles.quantityCell]}>Quantity</Text>
-        <Text style={[styles.headCell, styles.actionCell]} />
+        <Text numberOfLines={1} style={[styles.headCell, styles.drugCell]}>Drug Name</Text>
+        <Text numberOfLines={1} style={[styles.headCell, styles.dosageCell]}>Dosage</Text>
+        <Text numberOfLines={1} style={[styles.headCell, styles.durationCell]}>Duration</Text>
+        <Text numberOfLines={1} style={[styles.headCell, styles.quantityCell]}>Quantity</Text>
+        <Text numberOfLines={1} style={[styles.headCell, styles.actionCell]} />
       </View>
       {c.medicines.map((line, index) => (
         <View key={index} testID={`ePrescription.line.${index}`} style={[styles.row, index % 2 === 1 && styles.shaded]}>
-          <Text testID={`ePrescription.line.${index}.drug`} style={[styles.cell, styles.drugCell]}>{`${index + 1})${line.drug ?? ''}`}</Text>
-          <Text style={[styles.cell, styles.dosageCell]}>{line.dosage ?? ''}</Text>
-          <Text style={[styles.cell, styles.durationCell]}>{line.duration ?? ''}</Text>
-          <Text style={[styles.cell, styles.quantityCell]}>{line.quantity ?? ''}</Text>
+          <Text testID={`ePrescription.line.${index}.drug`} numberOfLines={3} style={[styles.cell, styles.drugCell]}>{`${index + 1})${line.drug ?? ''}`}</Text>
+          <Text numberOfLines={3} style={[styles.cell, styles.dosageCell]}>{line.dosage ?? ''}</Text>
+          <Text numberOfLines={3} style={[styles.cell, styles.durationCell]}>{line.duration ?? ''}</Text>
+          <Text numberOfLines={3} style={[styles.cell, styles.quantityCell]}>{line.quantity ?? ''}</Text>
           <View style={styles.actionCell}>
             <Pressable testID={`ePrescription.line.${index}.edit`} onPress={() => c.handleEdit(index)} hitSlop={6}>
               <Feather name="edit" size={18} color={colors.purpleColor} />
@@ -83,7 +83,7 @@ function MedicineEntry({ c }: Props) {
           </Pressable>
         </View>
       </View>
-      <CommonButton testID="ePrescription.addDrug" title="Add Drug" marginTop={12} onPress={() => c.setOpen(true)} />
+      <CommonButton testID="ePrescription.addDrug" title="Add Drug" fontSize={15} btnHeight={44} marginTop={12} onPress={() => c.setOpen(true)} />
     </View>
   );
 }
@@ -215,10 +215,10 @@ export function EPrescription() {
         )}
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <CommonButton testID="ePrescription.cancel" title="Cancel" bgColor={colors.logoutBtnColor} btnHeight={44} onPress={goBack} />
+            <CommonButton testID="ePrescription.cancel" title="Cancel" bgColor={colors.logoutBtnColor} btnHeight={44} fontSize={15} onPress={goBack} />
           </View>
           <View style={styles.button}>
-            <CommonButton testID="ePrescription.generate" title="Generate" btnHeight={44} onPress={generate} />
+            <CommonButton testID="ePrescription.generate" title="Generate" btnHeight={44} fontSize={15} onPress={generate} />
           </View>
         </View>
         <View style={styles.end} />
