@@ -14,6 +14,9 @@ export const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   searchBox: {
     flex: 1,
+    // A text field's own width would push the search symbol out of the row.
+    minWidth: 0,
+    width: 0,
     height: 42,
     borderRadius: 21,
     backgroundColor: colors.whiteClr,
