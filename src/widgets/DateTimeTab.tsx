@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
   equalPadding: { paddingRight: 10 },
   shadow: { elevation: 3, shadowColor: colors.blackColor, shadowOpacity: 0.15, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   dimmed: { opacity: 0.5 },
-  date: { width: '60%', flexDirection: 'row', alignItems: 'center' },
-  time: { width: '38%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  date: { width: '56%', flexDirection: 'row', alignItems: 'center' },
+  time: { width: '42%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   icon: { width: 15, height: 15 },
   text: { fontFamily: fonts.medium, flexShrink: 1 },
 });
