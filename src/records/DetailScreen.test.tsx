@@ -100,7 +100,7 @@ describe('DetailScreen', () => {
     await waitFor(() => expect(screen.getByTestId('detail.name').props.placeholder).toBe('Patient r2'));
   });
 
-  it.each([
+  it.each<[string, object, string[]]>([
     ['an age of 0 and no documents, medicines or visit date', { age: 0, documents: [], medicines: [] }, []],
     ['everything', { visit_date: '2026-12-01T08:00:00.000Z' }, ['detail.age', 'detail.visitDate', 'detail.pictures', 'detail.pdf']],
   ])('shows only what the record has: %s', async (_case, extra, present) => {
