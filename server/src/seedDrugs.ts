@@ -435,19 +435,31 @@ const PACK_COLOURS: Array<[Rgb, Rgb]> = [
   [[0, 130, 150], [250, 140, 60]],
 ];
 
+/** Pack pictures by colour, drawn once per process: every demo database gets the same ones. */
+const drawn = new Map<string, Buffer>();
+function packPicture(box: Rgb, capsule: Rgb): Buffer {
+  const key = `${box}|${capsule}`;
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = drugPicture(box, capsule);
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
 export async function seedDrugs(db: DB, dataDir: string, demoDoctorId: string, secondDoctorId: string): Promise<void> {
   // Every third shared drug has no picture, so the catalogue shows its empty picture box too.
   const shared = DRUGS.map((drug, i) => {
     if (i % 3 === 2) return drug;
     const [box, capsule] = PACK_COLOURS[i % PACK_COLOURS.length]!;
-    return { ...drug, img: storePicture(dataDir, drugPicture(box, capsule)) };
+    return { ...drug, img: storePicture(dataDir, packPicture(box, capsule)) };
   });
   const [ownBox, ownCapsule] = PACK_COLOURS[1]!;
   await insertDrugs(db, [
     ...shared,
     ...DEMO_DOCTORS_DRUGS.map((d, i) => ({
       ...withCatalogueFields(d),
-      ...(i === 0 && { img: storePicture(dataDir, drugPicture(ownBox, ownCapsule)) }),
+      ...(i === 0 && { img: storePicture(dataDir, packPicture(ownBox, ownCapsule)) }),
       doctorId: demoDoctorId,
     })),
     ...SECOND_DOCTORS_DRUGS.map((d) => ({ ...withCatalogueFields(d), doctorId: secondDoctorId })),
