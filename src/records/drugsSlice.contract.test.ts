@@ -180,12 +180,16 @@ describe('the editor save and update against the practice server', () => {
     const line = { drug: 'Amoxicillin 500 mg  ', dosage: '500 mg', duration: '7 days', quantity: '21' };
     const first = { patientId: appointment!.patientId, appointmentDocId: appointment!._id, advice: 'Rest', medicines: [line], prescriptionCreateAt: 1_700_000_000_000 };
     await store.dispatch(saveEPrescription({ body: first, setIsLoading: noop, navigation }));
-    const report = ((await get(`${endPoint}api/v4/patientReport/getReportByAppointment/${appointment!._id}`)).data as { data: { _id: string } }).data;
+    const read = async () =>
+      ((await get(`${endPoint}api/v4/patientReport/getReportByAppointment/${appointment!._id}`)).data as { data: Record<string, unknown> }).data;
+    // The date of the first save: this one's, or an earlier test's on the same appointment.
+    const report = await read();
+    expect(report.prescriptionCreateAt).toEqual(expect.any(Number));
     await store.dispatch(
-      updateEPrescription({ body: { id: report._id, advice: 'Rest more', medicines: [line, line] }, setIsLoading: noop, navigation }),
+      updateEPrescription({ body: { id: String(report._id), advice: 'Rest more', medicines: [line, line] }, setIsLoading: noop, navigation }),
     );
-    const after = ((await get(`${endPoint}api/v4/patientReport/getReportByAppointment/${appointment!._id}`)).data as { data: Record<string, unknown> }).data;
-    expect(after).toMatchObject({ _id: report._id, appointmentDocId: appointment!._id, advice: 'Rest more', prescriptionCreateAt: 1_700_000_000_000 });
+    const after = await read();
+    expect(after).toMatchObject({ _id: report._id, appointmentDocId: appointment!._id, advice: 'Rest more', prescriptionCreateAt: report.prescriptionCreateAt });
     expect(after.medicines).toHaveLength(2);
   });
 });
