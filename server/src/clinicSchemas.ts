@@ -96,7 +96,15 @@ export const PatientReport = Type.Object(reportFields);
 
 export const PatientVisit = Type.Object({
   ...reportFields,
-  doctor: Type.Array(Type.Object({ fullname: Type.String(), speciality: Type.String() })),
+  doctor: Type.Array(
+    Type.Object({
+      fullname: Type.String(),
+      speciality: Type.String(),
+      address: Type.String(),
+      phone: Type.String(),
+      specialityTitle: Type.String(),
+    }),
+  ),
 });
 
 export const PatientData = Type.Object({

@@ -100,3 +100,23 @@ export function signatureDataUrl(): string {
   });
   return `data:image/png;base64,${picture.toString('base64')}`;
 }
+
+/** A drug's pack: a coloured box on a pale ground with a row of two-tone capsules. */
+export function drugPicture(box: Rgb, capsule: Rgb, width = 300, height = 400): Buffer {
+  const ground: Rgb = [244, 246, 250];
+  return png(width, height, (x, y) => {
+    const inBox = x > 40 && x < width - 40 && y > 50 && y < height - 150;
+    if (inBox) {
+      if (y > 90 && y < 110 && x > 70 && x < width - 70) return mix(box, [255, 255, 255], 0.85);
+      return box;
+    }
+    for (const cx of [80, 150, 220]) {
+      const dx = x - cx;
+      const dy = y - (height - 80);
+      if (Math.abs(dx) < 18 && Math.abs(dy) < 40 && Math.hypot(Math.abs(dx), Math.max(Math.abs(dy) - 22, 0)) < 18) {
+        return dy < 0 ? capsule : mix(capsule, [255, 255, 255], 0.6);
+      }
+    }
+    return ground;
+  });
+}

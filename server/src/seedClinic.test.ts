@@ -64,8 +64,10 @@ describe('the demo practice', () => {
     const rows = await s.app.db.selectFrom('report_pictures').select('path').execute();
     const labRows = await s.app.db.selectFrom('lab_report_pictures').select('path').execute();
     const ads = await s.app.db.selectFrom('banner_ads').select('img as path').execute();
-    expect([rows.length, labRows.length, ads.length]).toEqual([2 + 6, 11 + 1, 3]);
-    for (const { path } of [...rows, ...labRows, ...ads]) {
+    const drugs = await s.app.db.selectFrom('drugs').select('img as path').where('img', '!=', '').execute();
+    expect([rows.length, labRows.length, ads.length]).toEqual([2 + 2 + 6, 11 + 1, 3]);
+    expect(drugs.length).toBeGreaterThan(10);
+    for (const { path } of [...rows, ...labRows, ...ads, ...drugs]) {
       const file = fs.readFileSync(storedFile(s.app.config.dataDir, path));
       expect(file.subarray(1, 4).toString()).toBe('PNG');
     }

@@ -5,11 +5,11 @@ import { appointmentValues, registerOnlinePatient } from './booking';
 import { bannerPicture, documentPicture, signatureDataUrl } from './pictures';
 import { insertAppointment } from './repositories/appointments';
 import { insertBannerAds } from './repositories/bannerAds';
-import { insertDrugs } from './repositories/drugs';
 import { insertLabReport, LAB_PICTURES } from './repositories/labReports';
 import { insertPatient } from './repositories/patients';
 import { addPictures, insertReport, type MedicineLine } from './repositories/reports';
 import { insertSlots, type ScheduleSlot } from './repositories/schedule';
+import { seedDrugs } from './seedDrugs';
 import { storePicture } from './storage';
 import { dayBounds, zonedInstant, zonedParts } from './zoned';
 
@@ -115,182 +115,6 @@ function afternoonWeek(): ScheduleSlot[] {
   const times = ['14:00', '14:30', '15:00', '15:30', '16:00'];
   return [0, 1, 2, 3].flatMap((dayOfWeek) => times.map((time) => ({ dayOfWeek, time, count: 1 })));
 }
-
-const DRUGS = [
-  {
-    englishName: 'Paracetamol 500 mg',
-    englishDrugName: 'Paracetamol',
-    persianName: 'پاراسیتامول',
-    genericName: 'Paracetamol (acetaminophen)',
-    company: 'Rokai Pharma',
-    origin: 'Afghanistan',
-    drugType: 'Tablet',
-    drugTypeEnglish: 'Tablet',
-    dosages: '500 mg every 6 hours as needed, at most 4 g a day',
-    quantity: '20 tablets',
-    packsAndPrices: 'Strip of 10: 20 AFN',
-    usage: 'Pain and fever',
-    usageEnglish: 'Relief of mild to moderate pain and fever',
-    sideEffects: 'Rare at usual doses',
-    sideEffectsEnglish: 'Rare at usual doses; liver damage in overdose',
-    warnings: 'Do not combine with other paracetamol products',
-    therapeuticClass: 'Analgesic',
-    pharmacologicClass: 'Anilide',
-  },
-  {
-    englishName: 'Amoxicillin 500 mg',
-    englishDrugName: 'Amoxicillin',
-    persianName: 'اموکسی سیلین',
-    genericName: 'Amoxicillin',
-    company: 'Getz Pharma',
-    origin: 'Pakistan',
-    drugType: 'Capsule',
-    drugTypeEnglish: 'Capsule',
-    dosages: '500 mg three times a day for 7 days',
-    quantity: '21 capsules',
-    packsAndPrices: 'Box of 21: 150 AFN',
-    usageEnglish: 'Bacterial infections of the ear, throat, chest and urinary tract',
-    sideEffectsEnglish: 'Diarrhoea, rash',
-    warnings: 'Not for patients allergic to penicillin',
-    therapeuticClass: 'Antibiotic',
-    pharmacologicClass: 'Penicillin',
-  },
-  {
-    englishName: 'Metformin 500 mg',
-    englishDrugName: 'Metformin',
-    persianName: 'متفورمین',
-    genericName: 'Metformin hydrochloride',
-    company: 'Merck',
-    origin: 'Germany',
-    drugType: 'Tablet',
-    drugTypeEnglish: 'Tablet',
-    dosages: '500 mg twice a day with meals',
-    quantity: '60 tablets',
-    packsAndPrices: 'Box of 60: 320 AFN',
-    usageEnglish: 'Type 2 diabetes',
-    sideEffectsEnglish: 'Nausea, stomach upset',
-    therapeuticClass: 'Antidiabetic',
-    pharmacologicClass: 'Biguanide',
-  },
-  {
-    englishName: 'Amlodipine 5 mg',
-    englishDrugName: 'Amlodipine',
-    persianName: 'املودیپین',
-    genericName: 'Amlodipine besylate',
-    company: 'Pfizer',
-    origin: 'United States',
-    drugType: 'Tablet',
-    drugTypeEnglish: 'Tablet',
-    dosages: '5 mg once a day',
-    quantity: '30 tablets',
-    packsAndPrices: 'Box of 30: 280 AFN',
-    usageEnglish: 'High blood pressure, angina',
-    sideEffectsEnglish: 'Ankle swelling, flushing',
-    therapeuticClass: 'Antihypertensive',
-    pharmacologicClass: 'Calcium channel blocker',
-  },
-  {
-    englishName: 'Omeprazole 20 mg',
-    englishDrugName: 'Omeprazole',
-    persianName: 'اومپرازول',
-    genericName: 'Omeprazole',
-    company: 'Sami Pharmaceuticals',
-    origin: 'Pakistan',
-    drugType: 'Capsule',
-    drugTypeEnglish: 'Capsule',
-    dosages: '20 mg once a day before breakfast',
-    quantity: '14 capsules',
-    packsAndPrices: 'Box of 14: 120 AFN',
-    usageEnglish: 'Heartburn, stomach ulcers',
-    sideEffectsEnglish: 'Headache, diarrhoea',
-    therapeuticClass: 'Antiulcer',
-    pharmacologicClass: 'Proton pump inhibitor',
-  },
-  {
-    englishName: 'Ibuprofen 400 mg',
-    englishDrugName: 'Ibuprofen',
-    persianName: 'ایبوپروفن',
-    genericName: 'Ibuprofen',
-    company: 'Abbott',
-    origin: 'Pakistan',
-    drugType: 'Tablet',
-    drugTypeEnglish: 'Tablet',
-    dosages: '400 mg up to three times a day after meals',
-    quantity: '20 tablets',
-    packsAndPrices: 'Strip of 10: 35 AFN',
-    usageEnglish: 'Pain, inflammation, fever',
-    sideEffectsEnglish: 'Stomach upset',
-    warnings: 'Avoid with stomach ulcers and in late pregnancy',
-    therapeuticClass: 'Analgesic',
-    pharmacologicClass: 'NSAID',
-  },
-  {
-    englishName: 'Oral Rehydration Salts',
-    englishDrugName: 'ORS',
-    persianName: 'او آر اس',
-    genericName: 'Oral rehydration salts (WHO formula)',
-    company: 'Rokai Pharma',
-    origin: 'Afghanistan',
-    drugType: 'Powder',
-    drugTypeEnglish: 'Powder for solution',
-    dosages: 'One sachet in 1 litre of clean water',
-    quantity: '10 sachets',
-    packsAndPrices: 'Sachet: 10 AFN',
-    usageEnglish: 'Dehydration from diarrhoea',
-    therapeuticClass: 'Electrolyte',
-  },
-  {
-    englishName: 'Cetirizine 10 mg',
-    englishDrugName: 'Cetirizine',
-    persianName: 'ستیریزین',
-    genericName: 'Cetirizine hydrochloride',
-    company: 'Hilton Pharma',
-    origin: 'Pakistan',
-    drugType: 'Tablet',
-    drugTypeEnglish: 'Tablet',
-    dosages: '10 mg once a day',
-    quantity: '10 tablets',
-    packsAndPrices: 'Strip of 10: 40 AFN',
-    usageEnglish: 'Allergic rhinitis, hives',
-    sideEffectsEnglish: 'Drowsiness',
-    therapeuticClass: 'Antihistamine',
-  },
-];
-
-const DEMO_DOCTORS_DRUGS = [
-  {
-    englishName: 'Losartan 50 mg',
-    persianName: 'لوزارتان',
-    genericName: 'Losartan potassium',
-    company: 'Getz Pharma',
-    origin: 'Pakistan',
-    drugType: 'Tablet',
-    dosages: '50 mg once a day',
-    packsAndPrices: 'Box of 30: 300 AFN',
-    notes: 'Kept for my hypertension patients',
-  },
-  {
-    englishName: 'Gliclazide MR 30 mg',
-    persianName: 'گلیکلازید',
-    genericName: 'Gliclazide',
-    company: 'Servier',
-    origin: 'France',
-    drugType: 'Tablet',
-    dosages: '30 mg once a day with breakfast',
-    packsAndPrices: 'Box of 30: 350 AFN',
-  },
-];
-
-const SECOND_DOCTORS_DRUGS = [
-  {
-    englishName: 'Zinc sulfate syrup',
-    persianName: 'شربت زینک',
-    genericName: 'Zinc sulfate',
-    drugType: 'Syrup',
-    dosages: '10 mg once a day for 10 days (children under 5)',
-    packsAndPrices: 'Bottle of 100 ml: 90 AFN',
-  },
-];
 
 interface Prescription {
   medicines: MedicineLine[];
@@ -441,6 +265,15 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
       visited: true,
       title: 'Lower back pain',
       description: 'Mechanical back pain after lifting. Ibuprofen, exercises.',
+      pages: true,
+    },
+    {
+      doctor: 1,
+      patient: 'safi',
+      when: at(-25, 9),
+      visited: true,
+      title: 'Blood pressure check',
+      description: 'BP 128/82 at rest. No treatment needed; recheck in three months.',
     },
     { doctor: 1, patient: 'ahmadzai', when: at(-40, 11), visited: true, title: 'Sore throat', description: 'Tonsillitis. Amoxicillin for 7 days.' },
     { doctor: 1, patient: 'sultani', when: at(-70, 9), visited: true, title: 'Diabetes check', description: 'HbA1c 7.9 %.' },
@@ -463,6 +296,17 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
       visited: true,
       title: 'Check-up of his granddaughter',
       description: 'Accompanied a child; advice on vaccinations.',
+      prescription: {
+        medicines: [
+          { drug: 'Zinc sulfate syrup  - شربت زینک', dosage: '5 ml once a day', duration: '10 days', quantity: '1 bottle' },
+          { drug: 'ORS', dosage: 'One sachet in 1 litre of water', duration: 'While the diarrhoea lasts', quantity: '5 sachets' },
+        ],
+        advice: 'آب جوشیده و غذای نرم بدهید. Vaccinations on the national schedule.',
+        bp: '',
+        temp: '37.2',
+        weight: '16',
+        height: '1.02',
+      },
     },
   ];
 
@@ -607,9 +451,5 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
     { img: storePicture(config.dataDir, bannerPicture([30, 120, 90], [150, 200, 120])) },
   ]);
 
-  await insertDrugs(db, [
-    ...DRUGS,
-    ...DEMO_DOCTORS_DRUGS.map((d) => ({ ...d, doctorId: demoDoctorId })),
-    ...SECOND_DOCTORS_DRUGS.map((d) => ({ ...d, doctorId: secondDoctorId })),
-  ]);
+  await seedDrugs(db, config.dataDir, demoDoctorId, secondDoctorId);
 }

@@ -11,6 +11,7 @@ type StoredFile = {
   readonly size: number | null;
   delete(): void;
   copy(to: StoredFile): void;
+  move(to: StoredFile): void;
   write(content: Uint8Array): void;
   bytes(): Promise<Uint8Array>;
 };
@@ -18,7 +19,11 @@ type FileClass = {
   new (uri: string): StoredFile;
   downloadFileAsync(url: string, to: StoredFile, options: { idempotent: boolean }): Promise<StoredFile>;
 };
-type FolderClass = { pickDirectoryAsync(initialUri: string): Promise<{ createFile(name: string, mime: string): StoredFile }> };
+type StoredFolder = { readonly exists: boolean; create(options: { intermediates: boolean; idempotent: boolean }): void };
+type FolderClass = {
+  new (uri: string): StoredFolder;
+  pickDirectoryAsync(initialUri: string): Promise<{ createFile(name: string, mime: string): StoredFile }>;
+};
 
 const File = FileSystem.File as unknown as FileClass;
 const Directory = FileSystem.Directory as unknown as FolderClass;
@@ -77,5 +82,15 @@ export const files: FilesService = {
         path: `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${name}`,
       },
     }).fetch('GET', url);
+  },
+
+  async moveToDocuments(from, folder, name) {
+    const directory = `${files.documentsDirectory()}${folder}/`;
+    const made = new Directory(directory);
+    if (!made.exists) made.create({ intermediates: true, idempotent: true });
+    const target = new File(directory + name);
+    if (target.exists) target.delete();
+    new File(from).move(target);
+    return target.uri;
   },
 };

@@ -20,6 +20,11 @@ export interface FilesService {
    * phone's download manager with its notification (on the web: the browser's own download).
    */
   downloadToDownloads(url: string, name: string, mime: string): Promise<void>;
+  /**
+   * Moves a file into a folder of the app's documents folder (made when missing) under the
+   * given name, replacing a file of that name, and answers its new address.
+   */
+  moveToDocuments(from: string, folder: string, name: string): Promise<string>;
 }
 
 /** The last segment of an address, without its query. */

@@ -21,6 +21,9 @@ export const files: FilesService = {
     const response = await fetch(address);
     return (await response.blob()).size;
   },
+  async moveToDocuments() {
+    throw new Error(NOT_HERE);
+  },
   async saveToDownloads(address, name) {
     await browserDownload(address, name);
     return name;

@@ -33,7 +33,7 @@ describe('MoreFeatures', () => {
     (isRightToLeft as jest.Mock).mockReturnValue(false);
   });
 
-  it('shows its four tiles in order, each opening its route in the tab without parameters', async () => {
+  it('shows its five tiles in order, each opening its route in the tab without parameters', async () => {
     mockedGet.mockImplementation(async (url: string) => answers(url));
     const { navigation } = await showGrid();
     const tiles: Array<[string, string]> = [
@@ -41,6 +41,7 @@ describe('MoreFeatures', () => {
       ['Blog-Screen', 'Write Health Blog'],
       ['Find-Blood-Donor', 'Find Blood Donor'],
       ['Lab-Report', 'Lab Report'],
+      ['Option-Screen', 'Write Prescription'],
     ];
     for (const [route, caption] of tiles) {
       expect(screen.getByTestId(`features.${route}`)).toHaveTextContent(caption);

@@ -16,6 +16,7 @@ const tiles: Array<{ captionKey: TranslationKey; picture: ImageSourcePropType; c
   { captionKey: 'writehealthblog', picture: require('../assets/health.png'), color: '#fff6d6', route: 'Blog-Screen' },
   { captionKey: 'findblooddonor', picture: require('../assets/blood.png'), color: '#ffe3e1', route: 'Find-Blood-Donor' },
   { captionKey: 'labreport', picture: require('../assets/lab.png'), color: '#b7eaff', route: 'Lab-Report' },
+  { captionKey: 'writeprescription', picture: require('../assets/historyModal.png'), color: '#e4e6fb', route: 'Option-Screen' },
 ];
 
 /** The feature grid behind the tab bar's centre button. */

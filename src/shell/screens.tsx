@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AddAppointment } from '../appointments/AddAppointment';
+import { AppointmentHistory } from '../appointments/AppointmentHistory';
 import { Appointment } from '../appointments/Appointment';
 import { EditAppointment } from '../appointments/EditAppointment';
 import { Home } from '../appointments/Home';
@@ -25,10 +26,15 @@ import { Messages } from '../messaging/Messages';
 import { NewMessage } from '../messaging/NewMessage';
 import { AddPrescription } from '../records/AddPrescription';
 import { AddReport } from '../records/AddReport';
+import { DetailScreen } from '../records/DetailScreen';
 import { DoctorsPrescription } from '../records/DoctorsPrescription';
+import { DrugDatabase } from '../records/DrugDatabase';
+import { DrugDetails } from '../records/DrugDetails';
+import { EPrescription } from '../records/EPrescription';
 import { EditPrescription } from '../records/EditPrescription';
 import { EditReport } from '../records/EditReport';
 import { LabReport } from '../records/LabReport';
+import { OptionScreen } from '../records/OptionScreen';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import { colors } from './colors';
@@ -62,7 +68,7 @@ export const screens = {
   Schedule: Schedule,
   Patients: Patients,
   'Patient-Details': PatientDetails,
-  'Patient-Appointment-History': placeholder('Patient-Appointment-History'),
+  'Patient-Appointment-History': AppointmentHistory,
   Notifications: Notifications,
   'Doctors-Prescription': DoctorsPrescription,
   'Add-Prescription': AddPrescription,
@@ -70,12 +76,12 @@ export const screens = {
   'Lab-Report': LabReport,
   'Add-Report': AddReport,
   'Edit-Report': EditReport,
-  'E-Prescription': placeholder('E-Prescription'),
-  'Detail-Screen': placeholder('Detail-Screen'),
-  'Option-Screen': placeholder('Option-Screen'),
-  'drug-database': placeholder('drug-database'),
-  'Drug-Database': placeholder('Drug-Database'),
-  'Drug-Details': placeholder('Drug-Details'),
+  'E-Prescription': EPrescription,
+  'Detail-Screen': DetailScreen,
+  'Option-Screen': OptionScreen,
+  'drug-database': DrugDatabase,
+  'Drug-Database': DrugDatabase,
+  'Drug-Details': DrugDetails,
   'Pdf-Viewer': PdfViewer,
   Menu: Menu,
   MoreFeatures: MoreFeatures,

@@ -9,6 +9,7 @@ import { bloodDonorReducer } from '../blood_donors/bloodDonorSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { assistantsReducer } from '../profile/assistantsSlice';
 import { profileReducer } from '../profile/profileSlice';
+import { drugsReducer } from '../records/drugsSlice';
 import { labReportsReducer } from '../records/labReportsSlice';
 import { prescriptionsReducer } from '../records/prescriptionsSlice';
 import { authReducer } from './authSlice';
@@ -28,6 +29,7 @@ const rootReducer = combineReducers({
   chat: chatReducer,
   blog: blogReducer,
   bloodDonor: bloodDonorReducer,
+  drugs: drugsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

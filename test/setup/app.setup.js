@@ -108,3 +108,12 @@ jest.mock('rn-emoji-keyboard', () => {
       React.createElement(Pressable, { testID: 'emoji.smile', onPress: () => onEmojiSelected({ emoji: '😀' }) }, React.createElement(Text, null, '😀')),
   };
 });
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, { testID: props.testID });
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/print.pdf', numberOfPages: 1 })),
+  printAsync: jest.fn(async () => undefined),
+}));

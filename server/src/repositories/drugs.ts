@@ -1,7 +1,9 @@
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { DrugsTable } from '../db/types';
+import type { Database } from '../db/types';
 import { newId } from '../ids';
+import { containsIgnoringCase } from './search';
 
 /** Text fields of a drug record, by their names in answers. */
 const FIELDS = {
@@ -43,16 +45,96 @@ function toDrug(row: Selectable<DrugsTable>): Drug {
   return drug;
 }
 
+/**
+ * A drug a doctor adds, as stored: the catalogue screens read the catalogue's own field
+ * names, so those are filled from the form's (English name, type, usage, side effects, pack).
+ */
+export function withCatalogueFields(fields: Partial<Record<DrugField, string>>): Partial<Record<DrugField, string>> {
+  return {
+    ...fields,
+    englishDrugName: fields.englishName ?? '',
+    drugTypeEnglish: fields.drugType ?? '',
+    usageEnglish: fields.usage ?? '',
+    sideEffectsEnglish: fields.sideEffects ?? '',
+    quantity: fields.pack ?? '',
+  };
+}
+
+/** Drugs a doctor may see: the shared catalogue and the doctor's own. */
+const visibleTo = (doctorId: string) => (eb: ExpressionBuilder<Database, 'drugs'>) =>
+  eb.or([eb('doctor_id', 'is', null), eb('doctor_id', '=', doctorId)]);
+
 /** The shared catalogue and the doctor's own drugs, by English name. */
 export async function listDrugsFor(db: DB, doctorId: string): Promise<Drug[]> {
+  const rows = await db.selectFrom('drugs').selectAll().where(visibleTo(doctorId)).orderBy('english_name').orderBy('id').execute();
+  return rows.map(toDrug);
+}
+
+/**
+ * One page of the drugs a doctor sees, by English name; `name` keeps those whose English,
+ * drug or generic name holds it, ignoring case.
+ */
+export async function listDrugPage(
+  db: DB,
+  doctorId: string,
+  { page, limit, name }: { page: number; limit: number; name?: string },
+): Promise<Drug[]> {
+  let query = db.selectFrom('drugs').selectAll().where(visibleTo(doctorId));
+  const text = name?.trim();
+  if (text) {
+    query = query.where((eb) =>
+      eb.or([
+        containsIgnoringCase('english_name', text),
+        containsIgnoringCase('english_drug_name', text),
+        containsIgnoringCase('generic_name', text),
+      ]),
+    );
+  }
+  const rows = await query
+    .orderBy('english_name')
+    .orderBy('id')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+  return rows.map(toDrug);
+}
+
+/** The drugs a doctor sees whose English or Persian name holds `text`, ignoring case. */
+export async function searchDrugsByName(db: DB, doctorId: string, text: string, limit: number): Promise<Drug[]> {
   const rows = await db
     .selectFrom('drugs')
     .selectAll()
-    .where((eb) => eb.or([eb('doctor_id', 'is', null), eb('doctor_id', '=', doctorId)]))
+    .where(visibleTo(doctorId))
+    .where((eb) => eb.or([containsIgnoringCase('english_name', text), containsIgnoringCase('persian_name', text)]))
     .orderBy('english_name')
     .orderBy('id')
+    .limit(limit)
     .execute();
   return rows.map(toDrug);
+}
+
+/** A drug the doctor added; shared drugs and other doctors' drugs are not found. */
+export async function findOwnDrug(db: DB, doctorId: string, id: string): Promise<Drug | undefined> {
+  const row = await db.selectFrom('drugs').selectAll().where('id', '=', id).where('doctor_id', '=', doctorId).executeTakeFirst();
+  return row && toDrug(row);
+}
+
+/** Points a drug at its new picture. */
+export async function setDrugPicture(db: DB, id: string, img: string): Promise<void> {
+  await db.updateTable('drugs').set({ img, updated_at: new Date().toISOString() }).where('id', '=', id).execute();
+}
+
+/** Adds one doctor's drug and answers it as stored. */
+export async function insertDrug(db: DB, doctorId: string, fields: Partial<Record<DrugField, string>>): Promise<Drug> {
+  const now = new Date().toISOString();
+  const row: Record<string, string | null> = { id: newId(), doctor_id: doctorId, created_at: now, updated_at: now };
+  for (const field of DRUG_FIELDS) row[FIELDS[field]] = fields[field] ?? '';
+  const stored = await db
+    .insertInto('drugs')
+    .values(row as unknown as Selectable<DrugsTable>)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toDrug(stored);
 }
 
 export async function insertDrugs(

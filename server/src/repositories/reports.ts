@@ -46,9 +46,21 @@ export interface PatientReport {
   pulse: string;
 }
 
+/**
+ * The doctor who wrote a report, as a printed prescription names them: `specialityTitle` is
+ * the Persian title of the doctor's speciality ("" when the doctor has none).
+ */
+export interface VisitDoctor {
+  fullname: string;
+  speciality: string;
+  address: string;
+  phone: string;
+  specialityTitle: string;
+}
+
 /** A report in a patient's record, with the doctor who wrote it. */
 export interface PatientVisit extends PatientReport {
-  doctor: Array<{ fullname: string; speciality: string }>;
+  doctor: VisitDoctor[];
 }
 
 export type ReportRow = Selectable<PatientReportsTable>;
@@ -234,8 +246,17 @@ export async function listVisitsOfPatient(db: DB, patientRef: string): Promise<P
   const rows = await db
     .selectFrom('patient_reports as r')
     .innerJoin('doctors as d', 'd.id', 'r.doctor_id')
+    .leftJoin('categories as c', 'c.id', 'd.category_id')
     .selectAll('r')
-    .select(['d.fullname as doctor_fullname', 'd.name as doctor_name', 'd.lname as doctor_lname', 'd.speciality as doctor_speciality'])
+    .select([
+      'd.fullname as doctor_fullname',
+      'd.name as doctor_name',
+      'd.lname as doctor_lname',
+      'd.speciality as doctor_speciality',
+      'd.address as doctor_address',
+      'd.phone as doctor_phone',
+      'c.f_title as doctor_speciality_title',
+    ])
     .where('r.patient_ref', '=', patientRef)
     .orderBy((eb) => eb.fn.coalesce('r.visit_date', 'r.created_at'))
     .orderBy('r.created_at')
@@ -243,12 +264,25 @@ export async function listVisitsOfPatient(db: DB, patientRef: string): Promise<P
     .execute();
   const pictures = await picturesOf(db, rows.map((r) => r.id));
   return rows.map((row) => {
-    const { doctor_fullname, doctor_name, doctor_lname, doctor_speciality, ...report } = row;
+    const {
+      doctor_fullname,
+      doctor_name,
+      doctor_lname,
+      doctor_speciality,
+      doctor_address,
+      doctor_phone,
+      doctor_speciality_title,
+      ...report
+    } = row;
     const fullname = displayName({ fullname: doctor_fullname, name: doctor_name, lname: doctor_lname });
-    return {
-      ...toReport(report, pictures.get(row.id)!),
-      doctor: [{ fullname, speciality: doctor_speciality }],
+    const doctor: VisitDoctor = {
+      fullname,
+      speciality: doctor_speciality,
+      address: doctor_address,
+      phone: doctor_phone,
+      specialityTitle: doctor_speciality_title ?? '',
     };
+    return { ...toReport(report, pictures.get(row.id)!), doctor: [doctor] };
   });
 }
 

@@ -93,9 +93,26 @@ describe('the patient record: GET /api/v4/usersList/users/:patientID', () => {
       photo: '/profiles/no-image.jpg',
       createAt: expect.any(String),
     });
-    expect(visits.map((v: { title: string; doctor: unknown }) => [v.title, v.doctor])).toEqual([
-      ['Lower back pain', [{ fullname: 'Dr. Ahmad Rahimi', speciality: 'Internal Medicine Specialist' }]],
-      ['Check-up of his granddaughter', [{ fullname: 'Dr. Maryam Sadat', speciality: 'Pediatrician' }]],
+    // Each visit names its own doctor as a printed prescription heads it.
+    const rahimi = {
+      fullname: 'Dr. Ahmad Rahimi',
+      speciality: 'Internal Medicine Specialist',
+      address: 'Shahr-e Naw, Street 4, Kabul',
+      phone: '+93 700 123 456',
+      specialityTitle: 'داخله',
+    };
+    const sadat = {
+      fullname: 'Dr. Maryam Sadat',
+      speciality: 'Pediatrician',
+      address: 'Karte Se, near Kabul University, Kabul',
+      phone: '+93 799 654 321',
+      specialityTitle: 'اطفال',
+    };
+    type Visit = { title: string; doctor: unknown; documents: string[]; medicines: unknown[] };
+    expect(visits.map((v: Visit) => [v.title, v.doctor, v.documents.length > 0, v.medicines.length > 0])).toEqual([
+      ['Blood pressure check', [rahimi], false, false],
+      ['Lower back pain', [rahimi], true, false],
+      ['Check-up of his granddaughter', [sadat], false, true],
     ]);
   });
 

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+import { colors } from '../shell/colors';
+import { fonts } from '../shell/fonts';
+import { scaledSize } from '../platform/scale';
+
+export const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.whiteClr,
+    borderRadius: 10,
+    padding: 8,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.lineColor,
+    // Picture left, texts right, in every language.
+    direction: 'ltr',
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: '28%', height: 90, borderRadius: 8, backgroundColor: colors.grayColor },
+  texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  name: { fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: colors.blackColor, textAlign: 'left' },
+  generic: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.purpleColor, textAlign: 'left', marginTop: 2 },
+  company: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.calenderTextClr, textAlign: 'left', marginTop: 2 },
+  facts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#E8F1FD',
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginTop: 8,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 6 },
+  factText: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.calenderTextClr, marginLeft: 4, flexShrink: 1 },
+});

@@ -1,0 +1,102 @@
+import { showAlert } from '../platform/alert';
+import { files } from '../platform/files';
+import { pdf } from '../platform/pdf';
+import { hasAndroidPermission } from '../platform/permissions';
+import type { Setter } from '../shell/operation';
+import { EPrescriptionPDF, PAGE_HEIGHT, PAGE_WIDTH, type EPrescriptionPDFInput, type PrintedDoctor } from './EPrescriptionPDF';
+
+/** Longest patient-name part of a file name. */
+export const MAX_NAME_LENGTH = 60;
+
+/**
+ * A patient's name made fit to name a file: path separators, "..", control characters and
+ * the characters file systems reserve become "_", blanks and dots around it go, and it is
+ * cut to a length a file system takes; "patient" when nothing is left.
+ */
+export function safeFileName(name: unknown): string {
+  const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  const cleaned = text
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f/\\<>:"|?*]/g, '_')
+    .replace(/\.{2,}/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  const cut = Array.from(cleaned).slice(0, MAX_NAME_LENGTH).join('').replace(/[\s.]+$/, '');
+  return cut === '' ? 'patient' : cut;
+}
+
+/** The patient's name, "-prescription" and a random number from 0 up to 100 with its fraction. */
+export function prescriptionFileName(name: unknown): string {
+  return `${safeFileName(name)}-prescription${Math.random() * 100}`;
+}
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return typeof failure === 'string' ? failure : String(failure);
+}
+
+export type PrescriptionPrint = {
+  prescription: EPrescriptionPDFInput;
+  doctor: PrintedDoctor;
+  speciality: unknown;
+  setIsLoading: Setter<boolean>;
+};
+
+/**
+ * Writes the electronic prescription as a PDF into "E-Prescriptions" and tells where it went
+ * ("Success"), or why it failed ("Error"). A refused storage permission ends it silently. In
+ * the browser the document goes to the print dialog, which tells nothing back.
+ */
+export async function savePrescriptionPdf({ prescription, doctor, speciality, setIsLoading }: PrescriptionPrint): Promise<void> {
+  let busy = false;
+  try {
+    if (!(await hasAndroidPermission())) return;
+    setIsLoading(true);
+    busy = true;
+    const html = EPrescriptionPDF(prescription, doctor, speciality);
+    const written = await pdf.print({
+      html,
+      width: PAGE_WIDTH,
+      height: PAGE_HEIGHT,
+      fileName: prescriptionFileName(prescription.name),
+      directory: 'E-Prescriptions',
+    });
+    if (written) showAlert('Success', `PDF saved to ${written.filePath}`);
+  } catch (failure) {
+    showAlert('Error', messageOf(failure));
+  } finally {
+    if (busy) setIsLoading(false);
+  }
+}
+
+/**
+ * Writes the electronic prescription as a PDF into "Download" and a copy into the phone's
+ * public Download folder; the overlay closes once the PDF is written, and "Success" comes
+ * when the copy is. In the browser the document goes to the print dialog.
+ */
+export async function downloadPrescriptionPdf({ prescription, doctor, speciality, setIsLoading }: PrescriptionPrint): Promise<void> {
+  if (!(await hasAndroidPermission())) return;
+  setIsLoading(true);
+  let written;
+  try {
+    const html = EPrescriptionPDF(prescription, doctor, speciality);
+    written = await pdf.print({
+      html,
+      width: PAGE_WIDTH,
+      height: PAGE_HEIGHT,
+      fileName: prescriptionFileName(prescription.name),
+      directory: 'Download',
+      base64: true,
+    });
+  } catch (failure) {
+    showAlert('Error', messageOf(failure));
+    return;
+  } finally {
+    setIsLoading(false);
+  }
+  if (!written) return;
+  // The public copy is written on its own; a failed copy says nothing.
+  files
+    .saveToDownloads(written.filePath, prescriptionFileName(prescription.name), 'application/pdf')
+    .then(() => showAlert('Success', 'PDF saved to Download'))
+    .catch(() => undefined);
+}
