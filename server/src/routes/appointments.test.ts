@@ -243,8 +243,8 @@ describe('booking: POST /api/v4/patient', () => {
     ['an empty patient number', { patientId: '', visit_date: nextWeekday(3, 9, 0) }, 404, PATIENT_NOT_FOUND],
     ['a visit date without offset', { patientId: DEMO_PATIENTS.hotak, visit_date: '2025-03-03T09:00:00' }, 400, INVALID_VISIT_DATE],
     ['an empty visit date', { patientId: DEMO_PATIENTS.hotak, visit_date: '' }, 400, INVALID_VISIT_DATE],
-    ['no visit date', { patientId: DEMO_PATIENTS.hotak }, 400, /visit_date/],
-    ['an age that is an object', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0), age: {} }, 400, /age/],
+    ['no visit date', { patientId: DEMO_PATIENTS.hotak }, 400, 'Visit date is required'],
+    ['an age that is an object', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0), age: {} }, 400, 'Age must be a text or a number'],
   ])('refuses %s', async (_case, body, status, expected) => {
     const before = (await allAppointments(s.app, s.token)).length;
     const res = await as(s.app, s.token).post('/api/v4/patient', body);
@@ -301,7 +301,7 @@ describe('writing an appointment and marking the visit', () => {
   it.each([
     ['an empty name', { name: '  ' }, EMPTY_NAME],
     ['a visit date that is no instant', { visit_date: 'next week' }, INVALID_VISIT_DATE],
-    ['a number as the description', { DoctorDescription: 5 }, /DoctorDescription/],
+    ['a number as the description', { DoctorDescription: 5 }, 'Description must be a text'],
   ])('refuses %s and changes nothing', async (_case, body, expected) => {
     const before = (await as(s.app, s.token).get(`/api/v4/patient/patients/${open._id}`)).json().data;
     const res = await as(s.app, s.token).put(`/api/v4/patient/patients/${open._id}`, body);

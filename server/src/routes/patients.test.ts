@@ -191,7 +191,7 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
     ['the gender word "constructor"', { name: 'Aziz', gender: 'constructor', age: '40', phone: '' }, BAD_GENDER],
     ['the gender word "__proto__"', { name: 'Aziz', gender: '__proto__', age: '40', phone: '' }, BAD_GENDER],
     ['an unknown city', { name: 'Aziz', gender: 'Male', age: '40', phone: '', city: 'f'.repeat(24) }, UNKNOWN_CITY],
-    ['no name at all', { gender: 'Male', age: '40' }, /name/],
+    ['no name at all', { gender: 'Male', age: '40' }, 'Name is required'],
   ])('refuses %s with a message and registers nothing', async (_case, body, expected) => {
     const before = await register(s.app, s.token);
     const res = await registerWalkIn(body);

@@ -15,13 +15,11 @@ import {
 } from '../repositories/patients';
 import { listVisitsOfPatient } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
+import { BAD_AGE, readAge, readName, readPhone } from '../patientFields';
 import { Paging, refusals } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 
-export const NAME_REQUIRED = 'Patient name is required';
-export const MAX_AGE = 130;
-export const BAD_AGE = `Age must be a whole number of years from 0 to ${MAX_AGE}`;
-export const BAD_PHONE = 'A phone number may hold only digits, spaces, +, - and brackets';
+export { BAD_AGE, BAD_NAME, BAD_PHONE, MAX_AGE, NAME_REQUIRED } from '../patientFields';
 export const BAD_GENDER = 'Gender must be male or female';
 export const UNKNOWN_CITY = 'Unknown city';
 
@@ -108,14 +106,11 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { body } = request;
-      const name = body.name.trim();
-      if (!name) throw badRequest(NAME_REQUIRED);
-
-      const ageText = asciiDigits(String(body.age)).trim();
-      if (!/^\d{1,3}$/.test(ageText) || Number(ageText) > MAX_AGE) throw badRequest(BAD_AGE);
-
-      const phone = asciiDigits(body.phone ?? '').trim();
-      if (phone && !/^\+?[0-9][0-9 ()-]{2,29}$/.test(phone)) throw badRequest(BAD_PHONE);
+      const name = readName(body.name);
+      // One text for both records: the patient keeps it as a number, the appointment as typed.
+      const ageText = readAge(body.age);
+      if (!ageText) throw badRequest(BAD_AGE);
+      const phone = readPhone(body.phone ?? '');
 
       const gender = GENDER_WORDS.get((body.gender ?? '').trim().toLowerCase());
       if (gender === undefined) throw badRequest(BAD_GENDER);

@@ -31,6 +31,7 @@ export const NAME_THE_REPORT = 'Name the report to update by id or appointmentDo
 export const MAX_MEDICINES = 10;
 
 const Vital = TextOrNumber(50);
+const LAST_INSTANT_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 const MedicineInput = Type.Object({
   drug: Type.Optional(Type.String({ maxLength: 500 })),
@@ -59,9 +60,14 @@ const reportFields = {
   followUp: Type.Optional(Type.String({ maxLength: 100 })),
   // Drawn into the printed prescription, so nothing but a PNG picture.
   doctorSignature: Type.Optional(
-    Type.String({ maxLength: 2_000_000, pattern: '^(data:image/png;base64,[A-Za-z0-9+/]*={0,2})?$' }),
+    Type.String({
+      maxLength: 2_000_000,
+      pattern: '^(data:image/png;base64,[A-Za-z0-9+/]*={0,2})?$',
+      description: 'a PNG picture',
+    }),
   ),
-  prescriptionCreateAt: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
+  // Milliseconds since 1970, up to the last instant of the year 9999.
+  prescriptionCreateAt: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: LAST_INSTANT_MS }), Type.Null()])),
   chiefComplaint: Type.Optional(Type.String({ maxLength: 2000 })),
   diagnoses: Type.Optional(Type.String({ maxLength: 2000 })),
   RR: Type.Optional(Vital),
