@@ -79,10 +79,22 @@ function signedOut() {
   setDefaultToken(undefined);
 }
 
+/** Adds to the demo doctor's week a slot with room for ten at the wall time of `when` in the practice's zone. */
+async function openSlot(when: Date): Promise<void> {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kabul', weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .formatToParts(when)
+      .map((p) => [p.type, p.value]),
+  );
+  const dayOfWeek = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(parts.weekday!);
+  await post(`${endPoint}api/v4/schedule`, { dayOfWeek, time: `${parts.hour}:${parts.minute}`, count: 10 });
+}
+
 let minute = 0;
-/** Books a fresh appointment of the demo doctor next year, at a time no weekly slot holds. */
+/** Books a fresh appointment of the demo doctor next year, into a slot of its own. */
 async function book(patientId = '100010'): Promise<AppointmentRecord> {
-  const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 5, 10, 6, minute++, 17));
+  const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 5, 10, 6, minute++));
+  await openSlot(when);
   const answer = await post(`${endPoint}api/v4/patient`, { name: '', age: '', phone: '', visit_date: when.toISOString(), patientId });
   return answer.data.data as AppointmentRecord;
 }
@@ -246,7 +258,8 @@ describe('schedule, patient look-up and booking against the practice server', ()
 
   it('puts a booked appointment first in the list', async () => {
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
-    const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 7, 1, 5, 3, 29)).toISOString();
+    const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 7, 1, 5, 3)).toISOString();
+    await openSlot(new Date(when));
     const navigate = jest.fn();
     const action = await store.dispatch(
       giveAppointment({ data: { name: 'Nasir Wardak', age: '40', phone: '0700 111 222', visit_date: when, patientId: '100009' }, setLoading: noop, navigation: { navigate } }),

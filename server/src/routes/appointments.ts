@@ -164,7 +164,7 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (title !== undefined) changes.doctor_title = title;
       if (body.DoctorDescription !== undefined) changes.doctor_description = body.DoctorDescription;
 
-      const write = () => updateAppointment(app.db, doctorId, current.id, changes);
+      const write = (db = app.db) => updateAppointment(db, doctorId, current.id, changes);
       // A visit moved to another time needs room there as a booking does.
       const row = changes.visit_date ? await intoFreeSlot(app, doctorId, changes.visit_date, write, current.id) : await write();
       if (!row) throw notFound(APPOINTMENT_NOT_FOUND);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS, message } from '../../test/clinic';
+import { as, DEMO_PATIENTS, message, openSlotAt } from '../../test/clinic';
 import { headers, login, practiceForSuite, secondEmail } from '../../test/helpers';
 import { PATIENT_NOT_FOUND } from './appointments';
 import { BAD_AGE, BAD_GENDER, BAD_PHONE, NAME_REQUIRED, UNKNOWN_CITY } from './patients';
@@ -44,7 +44,7 @@ describe('the patient register and the look-up', () => {
     expect((await register(s.app, s.token)).map((p) => p.patientID)).not.toContain(DEMO_PATIENTS.wardak);
     const booked = await as(s.app, s.token).post('/api/v4/patient', {
       patientId: DEMO_PATIENTS.wardak,
-      visit_date: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      visit_date: await openSlotAt(s.app, s.token, new Date(Math.floor(Date.now() / 60_000) * 60_000 + 3 * 86_400_000)),
     });
     expect(booked.statusCode).toBe(201);
     expect((await register(s.app, s.token)).map((p) => p.patientID)).toContain(DEMO_PATIENTS.wardak);
