@@ -128,7 +128,7 @@ export async function notifyDoctor(app: FastifyInstance, row: AppointmentRow, wh
 /** A patient who signs up on the practice platform (the demo data and tests stand in for that sign-up). */
 export function registerOnlinePatient(
   db: FastifyInstance['db'],
-  patient: { name: string; age: number; phone: string; gender?: string; cityId?: string; createdAt?: string },
+  patient: { name: string; age: number; phone: string; gender?: string; cityId?: string; createdAt?: string; patientID?: string },
 ) {
   return insertPatient(db, {
     type: 'online',
@@ -139,6 +139,7 @@ export function registerOnlinePatient(
     city_id: patient.cityId ?? null,
     registered_by: null,
     created_at: patient.createdAt,
+    patient_id: patient.patientID,
   });
 }
 

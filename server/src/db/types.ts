@@ -201,6 +201,17 @@ export interface DrugsTable {
   updated_at: string;
 }
 
+/** Requests counted per purpose and subject in fixed time windows. */
+export interface RequestLimitsTable {
+  /** Purpose and subject, e.g. "sign-in-account|doctor@example.com". */
+  key: string;
+  /** The window's number: milliseconds since 1970 divided by the window's length. */
+  bucket: number;
+  hits: number;
+  /** Milliseconds since 1970 when the window has ended. */
+  expires_at: number;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -210,6 +221,7 @@ export interface Database {
   appointments: AppointmentsTable;
   patient_reports: PatientReportsTable;
   report_pictures: ReportPicturesTable;
+  request_limits: RequestLimitsTable;
   schedule_slots: ScheduleSlotsTable;
   banner_ads: BannerAdsTable;
   drugs: DrugsTable;

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { badRequest } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
-import { findPasswordHash, publicDoctor, setFcmToken, setPasswordHash } from '../repositories/doctors';
+import { findPasswordHash, normaliseEmail, publicDoctor, setFcmToken, setPasswordHash } from '../repositories/doctors';
+import { checkPasswordTries, countWrongPassword } from './auth';
 import { Doctor, refusals } from '../schemas';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -44,8 +45,13 @@ export const doctorRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (newPwd.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
       }
+      const account = normaliseEmail(request.doctor.email);
+      await checkPasswordTries(app.db, account, request.ip);
       const hash = await findPasswordHash(app.db, request.doctor.id);
-      if (!hash || !(await verifyPassword(oldPwd, hash))) throw badRequest(WRONG_OLD_PASSWORD);
+      if (!hash || !(await verifyPassword(oldPwd, hash))) {
+        await countWrongPassword(app.db, account, request.ip);
+        throw badRequest(WRONG_OLD_PASSWORD);
+      }
       await setPasswordHash(app.db, request.doctor.id, await hashPassword(newPwd));
       return { msg: 'Password changed' };
     },

@@ -145,20 +145,32 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
       payload: JSON.stringify(body),
     });
 
-  it("registers the patient with the next patient number and puts the visit on today's list", async () => {
+  it("registers the patient under a random 8-digit number and puts the visit on today's list", async () => {
     const res = await registerWalkIn({ name: 'Sayed Jawad Hashimi', gender: 'Male', age: '47', phone: '0700 987 654', city: kabul });
     expect(res.statusCode).toBe(201);
     const { msg, data, appointment } = res.json();
     expect(msg).toBe('Patient Register Successfully!');
-    expect(data).toMatchObject({ patientID: '100011', name: 'Sayed Jawad Hashimi', age: 47, gender: 'male', type: 'walk-in', city: kabul });
-    expect(appointment).toMatchObject({ patientId: '100011', type: 'walk-in', visited: false, bookingNotified: false });
+    const number = data.patientID;
+    expect(number).toMatch(/^[1-9]\d{7}$/);
+    expect(data).toMatchObject({ name: 'Sayed Jawad Hashimi', age: 47, gender: 'male', type: 'walk-in', city: kabul });
+    expect(appointment).toMatchObject({ patientId: number, type: 'walk-in', visited: false, bookingNotified: false });
 
-    expect((await register(s.app, s.token))[0]).toMatchObject({ patientID: '100011', type: 'walk-in' });
+    expect((await register(s.app, s.token))[0]).toMatchObject({ patientID: number, type: 'walk-in' });
     const today = (await as(s.app, s.token).get('/api/v4/patient/getTodaysPatients')).json().data;
     expect(today.map((a: { _id: string }) => a._id)).toContain(appointment._id);
     // Registered by this doctor: not in another doctor's register.
     const other = await login(s.app, secondEmail(s.app));
-    expect((await register(s.app, other)).map((p) => p.patientID)).not.toContain('100011');
+    expect((await register(s.app, other)).map((p) => p.patientID)).not.toContain(number);
+  });
+
+  it('gives patients numbers that do not follow one another', async () => {
+    const numbers: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      numbers.push(Number((await registerWalkIn({ name: `Counted Patient ${'abcde'[i]}`, gender: 'Male', age: '30' })).json().data.patientID));
+    }
+    expect(new Set(numbers).size).toBe(5);
+    const steps = numbers.slice(1).map((n, i) => Math.abs(n - numbers[i]!));
+    expect(steps.filter((step) => step <= 10)).toEqual([]);
   });
 
   it.each([

@@ -16,12 +16,21 @@ import {
 import { listVisitsOfPatient } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
 import { BAD_AGE, readAge, readName, readPhone } from '../patientFields';
+import { MINUTE_MS, spend, type Limit } from '../requestLimits';
 import { Paging, refusals } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 
 export { BAD_AGE, BAD_NAME, BAD_PHONE, MAX_AGE, NAME_REQUIRED } from '../patientFields';
 export const BAD_GENDER = 'Gender must be male or female';
 export const UNKNOWN_CITY = 'Unknown city';
+
+/** Look-ups of patients by number that one doctor may make. */
+export const PATIENT_LOOKUPS: Limit = {
+  purpose: 'patient-lookup',
+  max: 30,
+  windowMs: MINUTE_MS,
+  refusal: (retryIn) => `Too many patient look-ups, try again ${retryIn}`,
+};
 
 /** The words for each gender in the app's languages, and the selector's placeholder (no gender chosen). */
 const GENDER_WORDS = new Map<string, 'male' | 'female' | ''>([
@@ -67,11 +76,13 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // Any doctor may look a patient up by number (that is how an online patient is booked).
+  // Any doctor may look a patient up by number (that is how an online patient is booked),
+  // as often as a practice books, not as often as a script counts through numbers.
   app.get(
     '/api/v4/patient/info/:patientId',
     { schema: { params: PatientNumberParams, response: { 200: PatientLookup, ...refusals } } },
     async (request) => {
+      await spend(app.db, PATIENT_LOOKUPS, request.doctor.id);
       const row = await findPatientByNumber(app.db, patientNumber(request.params.patientId));
       if (!row) throw notFound(PATIENT_NOT_FOUND);
       return toLookup(row);

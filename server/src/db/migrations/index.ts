@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_init';
 import * as m002 from './002_clinic';
 import * as m003 from './003_picture_replacement';
+import * as m004 from './004_request_limits';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '001_init': m001,
   '002_clinic': m002,
   '003_picture_replacement': m003,
+  '004_request_limits': m004,
 };
 
 export const migrationProvider: MigrationProvider = {
