@@ -7,6 +7,7 @@ import type { Config } from './config';
 import { databasePlugin } from './db/database';
 import { FAULT_MESSAGE, messageBody } from './errors';
 import { authPlugin } from './plugins/auth';
+import { demoDataPlugin } from './plugins/demoData';
 import { inputPlugin } from './plugins/input';
 import { socketPlugin } from './plugins/socket';
 import { uploadsPlugin } from './plugins/uploads';
@@ -120,6 +121,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
   await app.register(rateLimit, { global: false });
   await app.register(databasePlugin, { config });
+  await app.register(demoDataPlugin, { config });
   await app.register(authPlugin, { config });
   await app.register(inputPlugin);
   await app.register(uploadsPlugin, { config });

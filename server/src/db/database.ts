@@ -1,10 +1,10 @@
+import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseSettings } from '../config';
-import { seedDemoData } from '../seed';
 import { FIRST_MIGRATION, migrationProvider } from './migrations';
 import type { Database } from './types';
 
@@ -30,6 +30,8 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
     pool.on('error', (err) => onPoolError?.(err));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(settings.file, 'a', 0o600));
   const sqlite = new SQLite(settings.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
@@ -52,12 +54,12 @@ export async function migrateToLatest(db: DB): Promise<{ created: boolean }> {
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
-    /** True when this start created the database (and seeded the demo data). */
+    /** True when this start created the database (the start-up then seeds the demo data). */
     databaseCreated: boolean;
   }
 }
 
-/** Opens the database, migrates it, seeds a new one, and closes it with the app. */
+/** Opens the database with files for the server's user alone, migrates it, and closes it with the app. */
 export const databasePlugin = fp(
   async (app: FastifyInstance, opts: { config: Config }) => {
     const db = createDatabase(opts.config.database, (err) =>
@@ -66,7 +68,6 @@ export const databasePlugin = fp(
     let created: boolean;
     try {
       ({ created } = await migrateToLatest(db));
-      if (created) await seedDemoData(db, opts.config);
     } catch (err) {
       await db.destroy();
       throw err;

@@ -182,9 +182,9 @@ describe('finishing a consultation as the app does it', () => {
     expect((await s.reportOf(appointment._id))!.documents).toEqual(report.documents);
     expect((await app.inject({ url: original })).statusCode).toBe(200);
 
-    // A later save without re-crops adds a photo and takes nothing off.
+    // A later save without re-crops adds a (new) photo and takes nothing off.
     await api.put('/api/v4/patientReport/updateReportByAppointment', save);
-    const added = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart()]);
+    const added = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(201))]);
     expect(added.json().data.documents).toEqual([...report.documents, expect.stringMatching(STORED)]);
   });
 

@@ -12,6 +12,7 @@ import {
   findReportOfAppointment,
   insertReport,
   markReplaced,
+  picturesOf,
   takeReplaced,
   updateReport,
   withPictures,
@@ -262,7 +263,9 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const report = await findReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(REPORT_NOT_FOUND);
-      const paths = await app.uploads.receivePictures(request, 'imgs');
+      // A picture the report already holds is not added twice (a retry after a lost answer).
+      const held = (await picturesOf(app.db, [report.id])).get(report.id)!;
+      const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
         replaced = await inTransaction(app.db, async (trx) => {
