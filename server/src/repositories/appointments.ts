@@ -23,7 +23,24 @@ export interface AppointmentRecord {
 
 export type AppointmentRow = Selectable<AppointmentsTable>;
 
-export function toAppointment(row: AppointmentRow): AppointmentRecord {
+/** The columns an answer shows: lists read these alone, since every column read costs time. */
+const answerColumns = [
+  'id',
+  'patient_id',
+  'name',
+  'age',
+  'phone',
+  'visit_date',
+  'created_at',
+  'visited',
+  'type',
+  'booking_notified',
+  'notified_24h',
+  'doctor_title',
+  'doctor_description',
+] as const;
+
+export function toAppointment(row: Pick<AppointmentRow, (typeof answerColumns)[number]>): AppointmentRecord {
   return {
     _id: row.id,
     patientId: row.patient_id,
@@ -55,7 +72,7 @@ export async function listAppointments(
   page: Page,
   term: SearchTerm = { by: 'all' },
 ): Promise<AppointmentRecord[]> {
-  let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', doctorId);
+  let query = db.selectFrom('appointments').select(answerColumns).where('doctor_id', '=', doctorId);
   if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
   if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
   const rows = await query
@@ -72,7 +89,7 @@ export async function listAppointments(
 export async function listVisitsBetween(db: DB, doctorId: string, bounds: Bounds): Promise<AppointmentRecord[]> {
   const rows = await db
     .selectFrom('appointments')
-    .selectAll()
+    .select(answerColumns)
     .where('doctor_id', '=', doctorId)
     .where('visit_date', '>=', bounds.start.toISOString())
     .where('visit_date', '<', bounds.end.toISOString())
@@ -144,7 +161,7 @@ export async function updateAppointment(
 export async function listNotified(db: DB, doctorId: string, page: Page): Promise<AppointmentRecord[]> {
   const rows = await db
     .selectFrom('appointments')
-    .selectAll()
+    .select(answerColumns)
     .where('doctor_id', '=', doctorId)
     .where((eb) => eb.or([eb('booking_notified', '=', 1), eb('notified_24h', '=', 1)]))
     .orderBy('notified_at', 'desc')
