@@ -7,7 +7,7 @@ import { asciiDigits } from './repositories/search';
  */
 
 export const NAME_REQUIRED = 'Patient name is required';
-export const BAD_NAME = "A patient name may hold only letters, digits, spaces and . , ' - ( )";
+export const BAD_NAME = 'The name may hold only letters';
 export const MAX_AGE = 130;
 export const BAD_AGE = `Age must be a whole number of years from 0 to ${MAX_AGE}`;
 export const BAD_PHONE = 'A phone number may hold only digits, spaces, +, - and brackets';
