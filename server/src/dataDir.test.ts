@@ -72,6 +72,18 @@ describe('the data folder and the pictures', () => {
     for (let i = 0; i < 50 && fs.readdirSync(incoming).length; i++) await new Promise((r) => setTimeout(r, 20));
     expect(fs.readdirSync(incoming)).toEqual([]);
   });
+
+  it('takes the upload of a re-cropped picture even when its bytes are those of the picture it replaces', async () => {
+    const report = await aReport(app, token);
+    const url = `/api/v4/patientReport/imgs/${report._id}`;
+    const [original] = (await as(app, token).upload(url, [picturePart(smallPng(88))])).json().data.documents;
+    expect((await as(app, token).put(`/api/v4/patientReport/${report._id}`, { imgs: [original] })).statusCode).toBe(200);
+    const replaced = await as(app, token).upload(url, [picturePart(smallPng(88))]);
+    const documents = replaced.json().data.documents;
+    expect(documents).toEqual([expect.stringMatching(/^\/uploads\//)]);
+    expect(documents).not.toEqual([original]);
+    expect((await app.inject({ url: documents[0] })).statusCode).toBe(200);
+  });
 });
 
 describe('what a crash leaves in the data folder', () => {

@@ -51,6 +51,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+/** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
+const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
 const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
   path: `file:///data/cache/${name}`,
   mime,
@@ -295,7 +297,7 @@ describe('finishing a consultation against the practice server', () => {
     const booked = await book();
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
     const { action, navigate, setSubmitLoading, setReportDocId } = await finish(await loadSingle(booked._id), {
-      cameraPhoto: [picture('scan-1.png'), picture('scan-2.png')],
+      cameraPhoto: [picture('scan-1.png'), picture('scan-2.png', otherPng(2))],
     });
 
     expect(action.type).toBe('appointmentsSlice/finishAppointment/fulfilled');
@@ -315,7 +317,7 @@ describe('finishing a consultation against the practice server', () => {
 
   it('with a report: updates it, replaces a re-cropped server picture by its upload, and sends no second visit', async () => {
     const booked = await book();
-    await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png'), picture('second.png')] });
+    await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png'), picture('second.png', otherPng(3))] });
     const single = await loadSingle(booked._id);
     const [kept, recropped] = single.documents;
     const visit = jest.spyOn(api, 'post');
@@ -323,7 +325,7 @@ describe('finishing a consultation against the practice server', () => {
     shown.length = 0;
     const { action } = await finish(single, {
       // The second server picture was cropped again on the phone: it is now a local file.
-      cameraPhoto: [{ path: endPoint + kept.slice(1) }, picture('second-cropped.png')],
+      cameraPhoto: [{ path: endPoint + kept.slice(1) }, picture('second-cropped.png', otherPng(4))],
       croppedImages: [recropped],
     });
 

@@ -34,7 +34,8 @@ export async function inLockedTransaction<T>(
     try {
       result = await work(conn);
     } catch (err) {
-      await sql`rollback`.execute(conn);
+      // SQLite may have rolled back already (a full disk, a busy database); the first error is the one to tell.
+      await sql`rollback`.execute(conn).catch(() => undefined);
       throw err;
     }
     await sql`commit`.execute(conn);

@@ -11,8 +11,8 @@ import {
   findReport,
   findReportOfAppointment,
   insertReport,
+  keptPictures,
   markReplaced,
-  picturesOf,
   takeReplaced,
   updateReport,
   withPictures,
@@ -263,8 +263,9 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const report = await findReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(REPORT_NOT_FOUND);
-      // A picture the report already holds is not added twice (a retry after a lost answer).
-      const held = (await picturesOf(app.db, [report.id])).get(report.id)!;
+      // A picture the report keeps is not added twice (a retry after a lost answer); one that a
+      // re-crop replaces is going, so its cropped copy is taken whatever its bytes.
+      const held = await keptPictures(app.db, report.id);
       const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
