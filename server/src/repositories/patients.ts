@@ -3,6 +3,7 @@ import type { Insertable, Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { PatientsTable, PatientType } from '../db/types';
 import { newId } from '../ids';
+import { pageBounds } from './appointments';
 import { containsIgnoringCase, type SearchTerm } from './search';
 
 export const NO_PATIENT_PHOTO = '/profiles/no-image.jpg';
@@ -137,8 +138,8 @@ export async function listRegister(
   const rows = await query
     .orderBy('p.created_at', 'desc')
     .orderBy('p.patient_id', 'desc')
-    .limit(page.limit)
-    .offset((page.page - 1) * page.limit)
+    .limit(pageBounds(page).limit)
+    .offset(pageBounds(page).offset)
     .execute();
   return rows.map((r) => ({ _id: r.id, patientID: r.patient_id, name: r.name, type: r.type }));
 }
