@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS } from '../test/clinic';
 import { build, demoEmail, headers, login, practiceForSuite, secondEmail, TEST_PASSWORD } from '../test/helpers';
 import { insertPatient } from './repositories/patients';
+import { HOUR_MS, MINUTE_MS } from './requestLimits';
 import { INVALID_CREDENTIALS } from './routes/auth';
 import { WRONG_OLD_PASSWORD } from './routes/doctor';
 
@@ -27,6 +28,15 @@ describe('patient numbers', () => {
   });
 });
 
+// A case may wait up to 15 s for a fresh window before its tries.
+jest.setTimeout(60_000);
+
+/** Waits for the next window when less than `needed` ms are left of this one, so a case's tries fall in one window. */
+async function inOneWindow(windowMs: number, needed = 15_000): Promise<void> {
+  const left = windowMs - (Date.now() % windowMs);
+  if (left < needed) await new Promise((resolve) => setTimeout(resolve, left + 50));
+}
+
 describe('limits on look-ups and password guesses', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -40,10 +50,11 @@ describe('limits on look-ups and password guesses', () => {
   it("limits each doctor's look-ups by number to 30 a minute, with a plain 429", async () => {
     const [mine, theirs] = [await login(app), await login(app, secondEmail(app))];
     const lookUp = (token: string) => as(app, token).get(`/api/v4/patient/info/${DEMO_PATIENTS.hotak}`);
+    await inOneWindow(MINUTE_MS);
     for (let i = 0; i < 30; i++) expect((await lookUp(mine)).statusCode).toBe(200);
     const refused = await lookUp(mine);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().msg).toMatch(/^Too many patient look-ups, try again in \d+ seconds?$/);
+    expect(refused.json().msg).toMatch(/^Too many patient look-ups, try again in (a second|\d+ seconds)$/);
     // Unknown numbers count as well: counting through numbers is what the limit stops.
     expect((await as(app, mine).get('/api/v4/patient/info/12345678')).statusCode).toBe(429);
     expect((await lookUp(theirs)).statusCode).toBe(200);
@@ -51,17 +62,19 @@ describe('limits on look-ups and password guesses', () => {
 
   it('refuses an account after 100 failed sign-ins from ten addresses, even the right password', async () => {
     const account = secondEmail(app);
+    await inOneWindow(HOUR_MS);
     const tries = Array.from({ length: 100 }, (_, i) => signIn(account, `wrong-${i}`, `10.1.0.${i % 10}`));
     const answers = await Promise.all(tries);
     expect(new Set(answers.map((a) => a.json().msg))).toEqual(new Set([INVALID_CREDENTIALS]));
     const locked = await signIn(account, TEST_PASSWORD, '10.1.0.99');
     expect(locked.statusCode).toBe(429);
-    expect(locked.json().msg).toMatch(/^Too many failed sign-ins to this account, try again in \d+ minutes$/);
+    expect(locked.json().msg).toMatch(/^Too many failed sign-ins to this account, try again in (\d+ minutes|\d+ seconds|a second)$/);
     // Another account is not held by this one's failures.
     expect((await signIn(demoEmail(app), TEST_PASSWORD, '10.1.0.99')).statusCode).toBe(200);
   });
 
   it('refuses an address after 30 failed sign-ins to as many accounts', async () => {
+    await inOneWindow(HOUR_MS);
     for (let i = 0; i < 30; i++) {
       expect((await signIn(`someone${i}@example.com`, 'one-password', '10.2.0.1')).statusCode).toBe(400);
     }
@@ -73,6 +86,7 @@ describe('limits on look-ups and password guesses', () => {
 
   it('counts wrong current passwords of a password change as failed sign-ins of the account', async () => {
     const token = await login(app);
+    await inOneWindow(HOUR_MS);
     const change = (oldPwd: string, remoteAddress: string) =>
       app.inject({ method: 'PUT', url: '/api/v4/doctor/password', headers: headers(token), payload: { oldPwd, newPwd: 'another-one' }, remoteAddress });
     for (let i = 0; i < 30; i++) expect((await change(`wrong-${i}`, '10.3.0.1')).json().msg).toBe(WRONG_OLD_PASSWORD);
