@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+/** The time zone of the practice servers the browser tests start, and of their phones. */
+export const PRACTICE_TIME_ZONE = 'Asia/Kabul';
+
 /** Chromium from the PATH (or CHROMIUM_PATH); never a downloaded browser. */
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,8 +24,11 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh page with a phone-sized window. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+/**
+ * A fresh page with a phone-sized window, its clocks in `timeZone`: a phone
+ * and its practice share a time zone, or the phone's bookings name other times.
+ */
+export async function newPhonePage(browser: Browser, timeZone = PRACTICE_TIME_ZONE): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', timezoneId: timeZone });
   return context.newPage();
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { demoApiKey, startPracticeServer, type RunningServer, DEMO } from '../../test/support/practiceServer';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, PRACTICE_TIME_ZONE } from './browser';
 import { startWebApp, type WebApp } from './webApp';
 
 export { DEMO };
@@ -9,7 +9,7 @@ export type Session = { server: RunningServer; web: WebApp; browser: Browser; pa
 
 /** A practice server on a fresh database, the web app pointed at it, and a browser page on the app. */
 export async function openSession(): Promise<Session> {
-  const server = await startPracticeServer({ env: { API_KEY: demoApiKey() } });
+  const server = await startPracticeServer({ env: { API_KEY: demoApiKey(), PRACTICE_TIME_ZONE } });
   const web = await startWebApp(server.url);
   const browser = await launchBrowser();
   const page = await newPhonePage(browser);

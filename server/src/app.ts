@@ -7,6 +7,8 @@ import type { Config } from './config';
 import { databasePlugin } from './db/database';
 import { FAULT_MESSAGE, messageBody } from './errors';
 import { authPlugin } from './plugins/auth';
+import { demoDataPlugin } from './plugins/demoData';
+import { inputPlugin } from './plugins/input';
 import { socketPlugin } from './plugins/socket';
 import { uploadsPlugin } from './plugins/uploads';
 import { createPushSender, type PushSender } from './push';
@@ -26,6 +28,7 @@ import { profileRoutes } from './routes/profile';
 import { labReportRoutes } from './routes/labReports';
 import { reportRoutes } from './routes/reports';
 import { scheduleRoutes } from './routes/schedule';
+import { validationSentence, type SchemaError } from './schemaMessages';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,10 +54,13 @@ function validatorFactory(): ReturnType<typeof AjvCompiler> {
   const lenient = AjvCompiler();
   const strict = AjvCompiler();
   return (externalSchemas, options) => {
-    const forParts = lenient(externalSchemas, options);
+    // No NaN or Infinity passes as a number ("Infinity" in a query, 1e309 in a body), and each
+    // refusal carries its schema, whose description names the form a pattern wants.
+    const customOptions = { ...options?.customOptions, strictNumbers: true, verbose: true };
+    const forParts = lenient(externalSchemas, { ...options, customOptions } as typeof options);
     const forBody = strict(externalSchemas, {
       ...options,
-      customOptions: { ...options?.customOptions, coerceTypes: false },
+      customOptions: { ...customOptions, coerceTypes: false },
     } as typeof options);
     return (route) => (route.httpPart === 'body' ? forBody : forParts)(route);
   };
@@ -103,6 +109,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.validation ? 400 : (err.statusCode ?? 500);
+    if (err.validation) {
+      return reply.code(400).send(messageBody(validationSentence(err.validation as SchemaError[], err.validationContext)));
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send(messageBody(err.message));
     }
@@ -118,7 +127,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
   await app.register(rateLimit, { global: false });
   await app.register(databasePlugin, { config });
+  await app.register(demoDataPlugin, { config });
   await app.register(authPlugin, { config });
+  await app.register(inputPlugin);
   await app.register(uploadsPlugin, { config });
   await app.register(socketPlugin);
 

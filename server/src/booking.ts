@@ -3,7 +3,8 @@ import type { Insertable, Selectable } from 'kysely';
 import type { AppointmentsTable, PatientsTable } from './db/types';
 import { badRequest, notFound } from './errors';
 import { newId } from './ids';
-import { KeyedLock } from './keyedLock';
+import { inLockedTransaction } from './db/transaction';
+import type { DB } from './db/database';
 import { countAtInstant, insertAppointment, toAppointment, type AppointmentRow } from './repositories/appointments';
 import { findDoctor } from './repositories/doctors';
 import { findPatientByNumber, insertPatient } from './repositories/patients';
@@ -11,12 +12,10 @@ import { listSlots, type ScheduleSlot } from './repositories/schedule';
 import { formatLocal, readInstant, zonedParts } from './zoned';
 
 export const SLOT_FULL = 'This time slot is fully booked';
+export const NO_SLOT = 'No time slot at that time';
 export const REMINDER_PURPOSE = 'appointment-reminder';
 
 const MINUTES_PER_DAY = 24 * 60;
-
-/** Bookings of one doctor are checked and written one at a time. */
-const bookings = new KeyedLock();
 
 /** "HH:MM" as minutes from the day's start; "24:00" and "10:60" run past their range. */
 function minutesOf(time: string): number {
@@ -25,18 +24,24 @@ function minutesOf(time: string): number {
 }
 
 /**
- * The weekly slot that an instant falls on in the practice's time zone. A slot
- * whose time runs past midnight ("24:00") falls on the next day.
+ * The weekly slots that name an instant in the practice's time zone. A slot
+ * whose time runs past its range falls on the next hour or day ("10:60" is
+ * 11:00, Sunday "24:00" is Monday 00:00), so two slots may name one instant.
  */
-export function slotAt(slots: readonly ScheduleSlot[], instant: Date, zone: string): ScheduleSlot | undefined {
+export function slotsAt(slots: readonly ScheduleSlot[], instant: Date, zone: string): ScheduleSlot[] {
   const local = zonedParts(instant, zone);
-  if (local.second !== 0 || instant.getUTCMilliseconds() !== 0) return undefined;
+  if (local.second !== 0 || instant.getUTCMilliseconds() !== 0) return [];
   const minute = local.hour * 60 + local.minute;
-  return slots.find((slot) => {
+  return slots.filter((slot) => {
     const total = minutesOf(slot.time);
     const dayShift = Math.floor(total / MINUTES_PER_DAY);
     return total % MINUTES_PER_DAY === minute && (slot.dayOfWeek + dayShift) % 7 === local.weekday;
   });
+}
+
+/** How many patients an instant takes: the counts of every slot that names it together; 0 when none does. */
+export function capacityAt(slots: readonly ScheduleSlot[], instant: Date, zone: string): number {
+  return slotsAt(slots, instant, zone).reduce((sum, slot) => sum + slot.count, 0);
 }
 
 export interface Booking {
@@ -72,30 +77,33 @@ export function appointmentValues(booking: Booking, now: string): Insertable<App
 }
 
 /**
- * Runs `write` once the instant has room: a visit that falls on one of the
- * doctor's weekly slots is refused while the slot holds as many appointments
- * as its count. The doctor's other bookings wait meanwhile.
+ * Runs `write` (given the transaction to write in) once the instant has room:
+ * a visit is taken only at an instant that one of the doctor's weekly slots
+ * names, and refused while the instant holds as many appointments as its
+ * slots' counts together. The check and the write hold in the database, so
+ * no other booking of that doctor and instant, in any server process, comes
+ * between them.
  */
 export function intoFreeSlot<T>(
   app: FastifyInstance,
   doctorId: string,
   visitDate: string,
-  write: () => Promise<T>,
+  write: (trx: DB) => Promise<T>,
   movingId?: string,
 ): Promise<T> {
-  return bookings.run(doctorId, async () => {
-    const slot = slotAt(await listSlots(app.db, doctorId), new Date(visitDate), app.config.timeZone);
-    if (slot && (await countAtInstant(app.db, doctorId, visitDate, movingId)) >= slot.count) {
-      throw badRequest(SLOT_FULL);
-    }
-    return write();
+  const key = `booking|${doctorId}|${visitDate}`;
+  return inLockedTransaction(app.db, app.config.database.dialect, key, async (trx) => {
+    const capacity = capacityAt(await listSlots(trx, doctorId), new Date(visitDate), app.config.timeZone);
+    if (capacity === 0) throw badRequest(NO_SLOT);
+    if ((await countAtInstant(trx, doctorId, visitDate, movingId)) >= capacity) throw badRequest(SLOT_FULL);
+    return write(trx);
   });
 }
 
 /** Books an appointment into a free place; an online booking notifies the doctor. */
 export async function bookAppointment(app: FastifyInstance, booking: Booking): Promise<AppointmentRow> {
-  const row = await intoFreeSlot(app, booking.doctorId, booking.visitDate, () =>
-    insertAppointment(app.db, appointmentValues(booking, new Date().toISOString())),
+  const row = await intoFreeSlot(app, booking.doctorId, booking.visitDate, (trx) =>
+    insertAppointment(trx, appointmentValues(booking, new Date().toISOString())),
   );
   if (booking.byPatient) await notifyDoctor(app, row, 'booking');
   return row;
@@ -120,7 +128,7 @@ export async function notifyDoctor(app: FastifyInstance, row: AppointmentRow, wh
 /** A patient who signs up on the practice platform (the demo data and tests stand in for that sign-up). */
 export function registerOnlinePatient(
   db: FastifyInstance['db'],
-  patient: { name: string; age: number; phone: string; gender?: string; cityId?: string; createdAt?: string },
+  patient: { name: string; age: number; phone: string; gender?: string; cityId?: string; createdAt?: string; patientID?: string },
 ) {
   return insertPatient(db, {
     type: 'online',
@@ -131,6 +139,7 @@ export function registerOnlinePatient(
     city_id: patient.cityId ?? null,
     registered_by: null,
     created_at: patient.createdAt,
+    patient_id: patient.patientID,
   });
 }
 

@@ -117,7 +117,8 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const dataDir = path.resolve(REPO_ROOT, setting(env, 'DATA_DIR') ?? 'data');
-  fs.mkdirSync(dataDir, { recursive: true });
+  // Patient records and pictures live here: for the server's user alone.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const databaseUrl = setting(env, 'DATABASE_URL');
   const database: DatabaseSettings =

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS } from '../test/clinic';
+import { as, DEMO_PATIENTS, openSlotAt } from '../test/clinic';
 import { build, login, pushes, secondEmail } from '../test/helpers';
 import { sendDueReminders, startReminders } from './reminders';
 
@@ -17,7 +17,7 @@ describe('day-before reminders', () => {
   afterEach(() => app.close());
 
   const book = async (t: string, patientId: string, inHours: number) => {
-    const visit_date = new Date(Math.floor((Date.now() + inHours * HOUR) / 60_000) * 60_000 + 17_000).toISOString();
+    const visit_date = await openSlotAt(app, t, new Date(Math.floor((Date.now() + inHours * HOUR) / 60_000) * 60_000));
     const res = await as(app, t).post('/api/v4/patient', { patientId, visit_date });
     expect(res.statusCode).toBe(201);
     return res.json().data as { _id: string };

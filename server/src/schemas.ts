@@ -17,7 +17,7 @@ export const refusals = {
 };
 
 /** A record id: 24 lower-case hex characters. */
-export const Id = Type.String({ pattern: '^[0-9a-f]{24}$' });
+export const Id = Type.String({ pattern: '^[0-9a-f]{24}$', description: 'a record id of 24 characters 0-9 and a-f' });
 
 /** Paging query keys: `page` from 1 (bounded, so the offset stays a safe number), `limit` up to 100. */
 export function Paging(defaultLimit = 20) {

@@ -143,10 +143,12 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
   const patients = new Map<string, Awaited<ReturnType<typeof insertPatient>>>();
   for (const p of PATIENTS) {
     const createdAt = new Date(now.getTime() - p.joined * DAY).toISOString();
+    const patientID = String(100001 + PATIENTS.indexOf(p));
     const row =
       p.type === 'online'
-        ? await registerOnlinePatient(db, { ...p, cityId: cityId(p.city) ?? undefined, createdAt })
+        ? await registerOnlinePatient(db, { ...p, cityId: cityId(p.city) ?? undefined, createdAt, patientID })
         : await insertPatient(db, {
+            patient_id: patientID,
             type: 'walk-in',
             name: p.name,
             age: p.age,

@@ -1,6 +1,7 @@
 import { expect } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { png } from '../src/pictures';
+import { zonedParts } from '../src/zoned';
 import { headers } from './helpers';
 
 /** Requests as one signed-in doctor (or with the api key alone when no token is given). */
@@ -16,6 +17,20 @@ export function as(app: FastifyInstance, token?: string) {
       return app.inject({ method: 'POST', url, headers: { ...h, ...form.headers }, payload: form.payload });
     },
   };
+}
+
+/**
+ * Adds to the doctor's week a slot naming `instant` (a whole minute) on the
+ * practice's clocks, with room for `count` patients, so a test can book at
+ * any instant it needs.
+ */
+export async function openSlotAt(app: FastifyInstance, token: string, instant: Date | string, count = 10): Promise<string> {
+  const at = new Date(instant);
+  const local = zonedParts(at, app.config.timeZone);
+  const time = `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
+  const res = await as(app, token).post('/api/v4/schedule', { dayOfWeek: local.weekday, time, count });
+  expect(res.statusCode).toBe(200);
+  return at.toISOString();
 }
 
 /** Patient numbers of the demo practice, fixed by the order of registration. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from '@jest/globals';
+import { afterAll, beforeAll, jest } from '@jest/globals';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -62,6 +62,48 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     await removeDataDir();
     throw err;
   }
+}
+
+/**
+ * Several apps on one fresh database, as several server processes on one
+ * machine would be: the same data directory (SQLite file, secret, pictures)
+ * or the same PostgreSQL database, each app with its own connections.
+ * `close` closes them all and removes the database.
+ */
+export async function buildSharing(count: number): Promise<{ apps: FastifyInstance[]; close: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'practice-test-'));
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  let databaseUrl: string | undefined;
+  let dropDatabase = async () => {};
+  if (adminUrl) {
+    const name = `t_${randomBytes(6).toString('hex')}`;
+    await withAdmin(adminUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    dropDatabase = () => withAdmin(adminUrl, (admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  }
+  const env = { API_KEY: TEST_API_KEY, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO_PASSWORD: TEST_PASSWORD };
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    await dropDatabase();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    // One after the other: the first creates and seeds the database, the others find it made.
+    // Each app after the first loads its own copy of the server's modules, so that nothing
+    // a module keeps in memory (a lock, a cache) is shared, as between two processes.
+    for (let i = 0; i < count; i++) {
+      let build = buildApp;
+      if (i > 0) jest.isolateModules(() => ({ buildApp: build } = require('../src/app') as typeof import('../src/app')));
+      apps.push(await build(loadConfig(env), { push: new RecordingPushSender(), logger: false }));
+    }
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  return { apps, close };
 }
 
 async function withAdmin(url: string, work: (admin: pg.Client) => Promise<unknown>): Promise<void> {

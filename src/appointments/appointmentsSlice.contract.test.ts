@@ -51,6 +51,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+/** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
+const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
 const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
   path: `file:///data/cache/${name}`,
   mime,
@@ -79,10 +81,22 @@ function signedOut() {
   setDefaultToken(undefined);
 }
 
+/** Adds to the demo doctor's week a slot with room for ten at the wall time of `when` in the practice's zone. */
+async function openSlot(when: Date): Promise<void> {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kabul', weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .formatToParts(when)
+      .map((p) => [p.type, p.value]),
+  );
+  const dayOfWeek = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(parts.weekday!);
+  await post(`${endPoint}api/v4/schedule`, { dayOfWeek, time: `${parts.hour}:${parts.minute}`, count: 10 });
+}
+
 let minute = 0;
-/** Books a fresh appointment of the demo doctor next year, at a time no weekly slot holds. */
+/** Books a fresh appointment of the demo doctor next year, into a slot of its own. */
 async function book(patientId = '100010'): Promise<AppointmentRecord> {
-  const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 5, 10, 6, minute++, 17));
+  const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 5, 10, 6, minute++));
+  await openSlot(when);
   const answer = await post(`${endPoint}api/v4/patient`, { name: '', age: '', phone: '', visit_date: when.toISOString(), patientId });
   return answer.data.data as AppointmentRecord;
 }
@@ -246,7 +260,8 @@ describe('schedule, patient look-up and booking against the practice server', ()
 
   it('puts a booked appointment first in the list', async () => {
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
-    const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 7, 1, 5, 3, 29)).toISOString();
+    const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 7, 1, 5, 3)).toISOString();
+    await openSlot(new Date(when));
     const navigate = jest.fn();
     const action = await store.dispatch(
       giveAppointment({ data: { name: 'Nasir Wardak', age: '40', phone: '0700 111 222', visit_date: when, patientId: '100009' }, setLoading: noop, navigation: { navigate } }),
@@ -282,7 +297,7 @@ describe('finishing a consultation against the practice server', () => {
     const booked = await book();
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
     const { action, navigate, setSubmitLoading, setReportDocId } = await finish(await loadSingle(booked._id), {
-      cameraPhoto: [picture('scan-1.png'), picture('scan-2.png')],
+      cameraPhoto: [picture('scan-1.png'), picture('scan-2.png', otherPng(2))],
     });
 
     expect(action.type).toBe('appointmentsSlice/finishAppointment/fulfilled');
@@ -302,7 +317,7 @@ describe('finishing a consultation against the practice server', () => {
 
   it('with a report: updates it, replaces a re-cropped server picture by its upload, and sends no second visit', async () => {
     const booked = await book();
-    await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png'), picture('second.png')] });
+    await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png'), picture('second.png', otherPng(3))] });
     const single = await loadSingle(booked._id);
     const [kept, recropped] = single.documents;
     const visit = jest.spyOn(api, 'post');
@@ -310,7 +325,7 @@ describe('finishing a consultation against the practice server', () => {
     shown.length = 0;
     const { action } = await finish(single, {
       // The second server picture was cropped again on the phone: it is now a local file.
-      cameraPhoto: [{ path: endPoint + kept.slice(1) }, picture('second-cropped.png')],
+      cameraPhoto: [{ path: endPoint + kept.slice(1) }, picture('second-cropped.png', otherPng(4))],
       croppedImages: [recropped],
     });
 

@@ -1,10 +1,10 @@
+import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseSettings } from '../config';
-import { seedDemoData } from '../seed';
 import { FIRST_MIGRATION, migrationProvider } from './migrations';
 import type { Database } from './types';
 
@@ -30,12 +30,41 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
     pool.on('error', (err) => onPoolError?.(err));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(settings.file, 'a', 0o600));
   const sqlite = new SQLite(settings.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The SQLite database as Kysely sees it, with each statement prepared once
+ * per SQL text and reused: preparing costs more than running the small
+ * queries of a request. The texts are Kysely's, with values as parameters,
+ * so their number stays small; the oldest is dropped past the bound.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** Brings the schema up to date; tells whether this run created it. */
@@ -52,12 +81,12 @@ export async function migrateToLatest(db: DB): Promise<{ created: boolean }> {
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
-    /** True when this start created the database (and seeded the demo data). */
+    /** True when this start created the database (the start-up then seeds the demo data). */
     databaseCreated: boolean;
   }
 }
 
-/** Opens the database, migrates it, seeds a new one, and closes it with the app. */
+/** Opens the database with files for the server's user alone, migrates it, and closes it with the app. */
 export const databasePlugin = fp(
   async (app: FastifyInstance, opts: { config: Config }) => {
     const db = createDatabase(opts.config.database, (err) =>
@@ -66,7 +95,6 @@ export const databasePlugin = fp(
     let created: boolean;
     try {
       ({ created } = await migrateToLatest(db));
-      if (created) await seedDemoData(db, opts.config);
     } catch (err) {
       await db.destroy();
       throw err;

@@ -369,6 +369,17 @@ export interface ChatUploadsTable {
   created_at: string;
 }
 
+/** Requests counted per purpose and subject in fixed time windows. */
+export interface RequestLimitsTable {
+  /** Purpose and subject, e.g. "sign-in-account|doctor@example.com". */
+  key: string;
+  /** The window's number: milliseconds since 1970 divided by the window's length. */
+  bucket: number;
+  hits: number;
+  /** Milliseconds since 1970 when the window has ended. */
+  expires_at: number;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -380,6 +391,7 @@ export interface Database {
   report_pictures: ReportPicturesTable;
   lab_reports: LabReportsTable;
   lab_report_pictures: LabReportPicturesTable;
+  request_limits: RequestLimitsTable;
   schedule_slots: ScheduleSlotsTable;
   banner_ads: BannerAdsTable;
   drugs: DrugsTable;

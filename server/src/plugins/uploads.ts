@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -7,9 +7,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config';
+import { isReferenced } from '../db/references';
 import { ApiError, badRequest } from '../errors';
 import {
   incomingDir,
+  isStoredPath,
   newStoredPath,
   removeStored,
   sniffAudio,
@@ -42,9 +44,12 @@ export interface Uploads {
    * Stores the pictures of a multipart request, one per file part named
    * `field`, and answers their server paths in the order they came. A refused
    * upload (not a picture, too large, too many, a malformed form) stores
-   * nothing.
+   * nothing. `alongside` names the pictures the record already holds: a
+   * picture with the same content as one of them, or as an earlier one of
+   * the same upload, is not stored again (a retry after a lost answer sends
+   * the same pictures once more), so the answer may hold fewer paths.
    */
-  receivePictures(request: FastifyRequest, field: string): Promise<string[]>;
+  receivePictures(request: FastifyRequest, field: string, alongside?: readonly string[]): Promise<string[]>;
   /** Stores the PDF documents of a multipart request, as `receivePictures` does pictures. */
   receiveDocuments(request: FastifyRequest, field: string): Promise<string[]>;
   /** Stores the voice notes of a multipart request, as `receivePictures` does pictures. */
@@ -59,6 +64,30 @@ declare module 'fastify' {
   }
 }
 
+/** The SHA-256 of a file's bytes, or undefined when the file is gone. */
+async function digestOf(file: string): Promise<string | undefined> {
+  const hash = createHash('sha256');
+  try {
+    await pipeline(fs.createReadStream(file), hash);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
+  }
+  return hash.digest('hex');
+}
+
+/** Whether the process that named a file `<pid>-…` is gone: its files are left over from a crash. */
+function leftOver(name: string): boolean {
+  const pid = Number(name.split('-')[0]);
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 async function readHead(file: string): Promise<Buffer> {
   const handle = await fs.promises.open(file, 'r');
   try {
@@ -69,6 +98,9 @@ async function readHead(file: string): Promise<Buffer> {
     await handle.close();
   }
 }
+
+/** What the multipart reader and the streams report when the client stops sending mid-upload. */
+const CUT_OFF = new Set(['FST_MP_PREMATURE_CLOSE', 'ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET']);
 
 /** A clear refusal for what the multipart reader reports; errors of the disk stay faults. */
 function refusalOf(err: unknown): unknown {
@@ -85,10 +117,32 @@ function refusalOf(err: unknown): unknown {
     case undefined:
     case 'FST_PROTO_VIOLATION':
     case 'FST_MP_PREMATURE_CLOSE':
+    case 'ERR_STREAM_PREMATURE_CLOSE':
+    case 'ECONNRESET':
       // The multipart parser reports a malformed form with plain errors.
       return badRequest('The upload could not be read as a multipart form');
     default:
       return err;
+  }
+}
+
+/**
+ * Clears what a crashed process left: uploads it was still receiving, and
+ * pictures it had stored for a record it may not have written. A picture
+ * named in a left-over journal stays only if a record refers to it.
+ */
+async function clearLeftOvers(app: FastifyInstance, dataDir: string, incoming: string): Promise<void> {
+  for (const name of await fs.promises.readdir(incoming)) {
+    if (!leftOver(name)) continue;
+    const file = path.join(incoming, name);
+    if (name.endsWith('.pending')) {
+      const listed: unknown = JSON.parse(await fs.promises.readFile(file, 'utf8').catch(() => '[]'));
+      const paths = Array.isArray(listed) ? listed.filter((p): p is string => typeof p === 'string' && isStoredPath(p)) : [];
+      const unreferenced = [];
+      for (const p of paths) if (!(await isReferenced(app.db, p))) unreferenced.push(p);
+      await removeStored(dataDir, unreferenced);
+    }
+    await fs.promises.rm(file, { force: true });
   }
 }
 
@@ -98,8 +152,9 @@ export const uploadsPlugin = fp(
     const { dataDir } = opts.config;
     const served = uploadsDir(dataDir);
     const incoming = incomingDir(dataDir);
-    fs.mkdirSync(served, { recursive: true });
-    fs.mkdirSync(incoming, { recursive: true });
+    fs.mkdirSync(served, { recursive: true, mode: 0o700 });
+    fs.mkdirSync(incoming, { recursive: true, mode: 0o700 });
+    await clearLeftOvers(app, dataDir, incoming);
 
     await app.register(multipart, {
       limits: {
@@ -116,16 +171,24 @@ export const uploadsPlugin = fp(
       decorateReply: false,
       index: false,
       list: false,
-      // Names are random and never reused.
-      maxAge: '30d',
-      immutable: true,
-      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+      // Names are random and never reused; patient pictures are kept by the phone alone, never by a shared cache.
+      cacheControl: false,
+      setHeaders: (reply) => {
+        reply.header('Cache-Control', 'private, max-age=2592000, immutable');
+        reply.header('X-Content-Type-Options', 'nosniff');
+      },
+    });
+
+    const journals = new WeakMap<FastifyRequest, string[]>();
+    app.addHook('onResponse', async (request) => {
+      const done = journals.get(request);
+      if (done) await Promise.all(done.map((file) => fs.promises.rm(file, { force: true })));
     });
 
     const discard = (files: readonly string[]) =>
       Promise.all(files.map((file) => fs.promises.rm(file, { force: true })));
 
-    async function receivePictures(request: FastifyRequest, field: string): Promise<string[]> {
+    async function receivePictures(request: FastifyRequest, field: string, alongside: readonly string[] = []): Promise<string[]> {
       if (!request.isMultipart()) {
         throw badRequest(`Send the pictures as a multipart form, one part named "${field}" per picture`);
       }
@@ -138,33 +201,57 @@ export const uploadsPlugin = fp(
             throw badRequest(`Send each picture in a part named "${field}"`);
           }
           const entry: { temp: string; type?: PictureType } = {
-            temp: path.join(incoming, randomBytes(16).toString('hex')),
+            temp: path.join(incoming, `${process.pid}-${randomBytes(16).toString('hex')}`),
           };
           received.push(entry);
-          await pipeline(part.file, fs.createWriteStream(entry.temp, { flags: 'wx' }));
+          await pipeline(part.file, fs.createWriteStream(entry.temp, { flags: 'wx', mode: 0o600 }));
           if (part.file.truncated) throw new ApiError(413, PICTURE_TOO_LARGE);
           entry.type = sniffPicture(await readHead(entry.temp));
           if (!entry.type) throw badRequest(NOT_A_PICTURE);
         }
       } catch (err) {
         await discard(received.map((r) => r.temp));
-        throw refusalOf(err);
+        const refusal = refusalOf(err);
+        // A phone that loses its connection mid-upload is no fault of the server: a warning, not an error.
+        const code = (err as { code?: unknown }).code;
+        if (typeof code === 'string' && CUT_OFF.has(code)) request.log.warn({ code }, 'upload cut off by the client');
+        throw refusal;
       }
       if (received.length === 0) {
         throw badRequest(`No picture was sent: add one part named "${field}" per picture`);
       }
 
       const paths: string[] = [];
+      // Written before any picture is reachable; removed once the request is answered, when the
+      // route has written its record or removed the pictures. A crash in between leaves it behind.
+      const journal = path.join(incoming, `${process.pid}-${randomBytes(16).toString('hex')}.pending`);
       try {
+        const seen = new Set<string>();
+        for (const stored of alongside) {
+          const digest = isStoredPath(stored) ? await digestOf(storedFile(dataDir, stored)) : undefined;
+          if (digest) seen.add(digest);
+        }
+        const fresh: Array<{ temp: string; serverPath: string }> = [];
         for (const { temp, type } of received) {
-          const serverPath = newStoredPath(type!);
+          const digest = (await digestOf(temp))!;
+          if (seen.has(digest)) continue;
+          seen.add(digest);
+          fresh.push({ temp, serverPath: newStoredPath(type!) });
+        }
+        if (fresh.length) {
+          await fs.promises.writeFile(journal, JSON.stringify(fresh.map((f) => f.serverPath)), { mode: 0o600 });
+          journals.set(request, [...(journals.get(request) ?? []), journal]);
+        }
+        for (const { temp, serverPath } of fresh) {
           await fs.promises.rename(temp, storedFile(dataDir, serverPath));
           paths.push(serverPath);
         }
       } catch (err) {
         await removeStored(dataDir, paths);
-        await discard(received.map((r) => r.temp));
+        await fs.promises.rm(journal, { force: true });
         throw err;
+      } finally {
+        await discard(received.map((r) => r.temp));
       }
       return paths;
     }
@@ -195,9 +282,11 @@ export const uploadsPlugin = fp(
             part.file.resume();
             throw badRequest(`Send each ${kind.noun} in a part named "${field}"`);
           }
-          const entry: { temp: string; type?: StoredType } = { temp: path.join(incoming, randomBytes(16).toString('hex')) };
+          const entry: { temp: string; type?: StoredType } = {
+            temp: path.join(incoming, `${process.pid}-${randomBytes(16).toString('hex')}`),
+          };
           received.push(entry);
-          await pipeline(part.file, fs.createWriteStream(entry.temp, { flags: 'wx' }));
+          await pipeline(part.file, fs.createWriteStream(entry.temp, { flags: 'wx', mode: 0o600 }));
           if (part.file.truncated) throw new ApiError(413, kind.tooLarge);
           entry.type = kind.sniff(await readHead(entry.temp));
           if (!entry.type) throw badRequest(kind.refused);
@@ -248,5 +337,5 @@ export const uploadsPlugin = fp(
       remove: (serverPaths: readonly string[]) => removeStored(dataDir, serverPaths),
     } satisfies Uploads);
   },
-  { name: 'uploads' },
+  { name: 'uploads', dependencies: ['database'] },
 );

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { DB } from '../db/database';
 import type { AppointmentsTable, PatientType } from '../db/types';
 import type { Bounds } from '../zoned';
@@ -23,7 +23,24 @@ export interface AppointmentRecord {
 
 export type AppointmentRow = Selectable<AppointmentsTable>;
 
-export function toAppointment(row: AppointmentRow): AppointmentRecord {
+/** The columns an answer shows: lists read these alone, since every column read costs time. */
+const answerColumns = [
+  'id',
+  'patient_id',
+  'name',
+  'age',
+  'phone',
+  'visit_date',
+  'created_at',
+  'visited',
+  'type',
+  'booking_notified',
+  'notified_24h',
+  'doctor_title',
+  'doctor_description',
+] as const;
+
+export function toAppointment(row: Pick<AppointmentRow, (typeof answerColumns)[number]>): AppointmentRecord {
   return {
     _id: row.id,
     patientId: row.patient_id,
@@ -46,7 +63,16 @@ export interface Page {
   limit: number;
 }
 
-const offsetOf = (page: Page) => (page.page - 1) * page.limit;
+/**
+ * A page's LIMIT and OFFSET as literals in the SQL text: SQLite runs a
+ * statement whose limit it can read about a third faster than one whose limit
+ * is a parameter. Both are whole numbers (the paging schema holds them so);
+ * Math.trunc keeps anything else from reaching the text.
+ */
+export function pageBounds(page: Page) {
+  const limit = Math.trunc(page.limit);
+  return { limit: sql.lit(limit), offset: sql.lit(Math.trunc(page.page - 1) * limit) };
+}
 
 /** One page of the doctor's appointments, the latest visit first. */
 export async function listAppointments(
@@ -55,15 +81,15 @@ export async function listAppointments(
   page: Page,
   term: SearchTerm = { by: 'all' },
 ): Promise<AppointmentRecord[]> {
-  let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', doctorId);
+  let query = db.selectFrom('appointments').select(answerColumns).where('doctor_id', '=', doctorId);
   if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
   if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
   const rows = await query
     .orderBy('visit_date', 'desc')
     .orderBy('created_at', 'desc')
     .orderBy('id')
-    .limit(page.limit)
-    .offset(offsetOf(page))
+    .limit(pageBounds(page).limit)
+    .offset(pageBounds(page).offset)
     .execute();
   return rows.map(toAppointment);
 }
@@ -72,7 +98,7 @@ export async function listAppointments(
 export async function listVisitsBetween(db: DB, doctorId: string, bounds: Bounds): Promise<AppointmentRecord[]> {
   const rows = await db
     .selectFrom('appointments')
-    .selectAll()
+    .select(answerColumns)
     .where('doctor_id', '=', doctorId)
     .where('visit_date', '>=', bounds.start.toISOString())
     .where('visit_date', '<', bounds.end.toISOString())
@@ -144,13 +170,13 @@ export async function updateAppointment(
 export async function listNotified(db: DB, doctorId: string, page: Page): Promise<AppointmentRecord[]> {
   const rows = await db
     .selectFrom('appointments')
-    .selectAll()
+    .select(answerColumns)
     .where('doctor_id', '=', doctorId)
     .where((eb) => eb.or([eb('booking_notified', '=', 1), eb('notified_24h', '=', 1)]))
     .orderBy('notified_at', 'desc')
     .orderBy('id')
-    .limit(page.limit)
-    .offset(offsetOf(page))
+    .limit(pageBounds(page).limit)
+    .offset(pageBounds(page).offset)
     .execute();
   return rows.map(toAppointment);
 }

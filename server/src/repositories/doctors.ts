@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { CompiledQuery, Insertable, Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { DoctorsTable } from '../db/types';
 
@@ -122,8 +122,18 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The doctor look-up of every signed-in request, compiled once per database: only its id changes. */
+const compiledFindDoctor = new WeakMap<DB, CompiledQuery<ProfileRow>>();
+
 export async function findDoctor(db: DB, id: string): Promise<SignedInDoctor | undefined> {
-  const row = await db.selectFrom('doctors').select(profileColumns).where('id', '=', id).executeTakeFirst();
+  let compiled = compiledFindDoctor.get(db);
+  if (!compiled) {
+    // The id is the statement's one parameter.
+    compiled = db.selectFrom('doctors').select(profileColumns).where('id', '=', '').compile();
+    compiledFindDoctor.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<ProfileRow>({ ...compiled, parameters: [id] });
+  const row = rows[0];
   return row && toSignedInDoctor(row);
 }
 

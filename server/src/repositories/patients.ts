@@ -1,8 +1,9 @@
+import { randomInt } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import type { DB } from '../db/database';
-import { inTransaction } from '../db/transaction';
 import type { PatientsTable, PatientType } from '../db/types';
 import { newId } from '../ids';
+import { pageBounds } from './appointments';
 import { containsIgnoringCase, type SearchTerm } from './search';
 
 export const NO_PATIENT_PHOTO = '/profiles/no-image.jpg';
@@ -59,24 +60,40 @@ export function toLookup(row: PatientRow): PatientLookup {
   return { patientID: row.patient_id, name: row.name, age: row.age, phone: row.phone };
 }
 
-export type NewPatient = Omit<Insertable<PatientsTable>, 'id' | 'patient_id' | 'created_at'> & { created_at?: string };
+export type NewPatient = Omit<Insertable<PatientsTable>, 'id' | 'patient_id' | 'created_at'> & {
+  created_at?: string;
+  /** A number of the demo practice, fixed so its guide can name it; new patients get a random one. */
+  patient_id?: string;
+};
 
-/** Registers a patient under the next free patient number. */
+/**
+ * A new patient number: 8 random digits, the first not 0. Numbers are
+ * given to patients to tell doctors, so they must not be guessable by
+ * counting from another patient's number.
+ */
+export function randomPatientNumber(): string {
+  return String(randomInt(10_000_000, 100_000_000));
+}
+
+/** Registers a patient under a new random patient number, drawing again on the rare clash. */
 export async function insertPatient(db: DB, patient: NewPatient): Promise<PatientRow> {
-  return inTransaction(db, async (trx) => {
-    // The counter's row stays locked until commit, so two registrations never share a number.
-    const { value } = await trx
-      .updateTable('counters')
-      .set((eb) => ({ value: eb('value', '+', 1) }))
-      .where('name', '=', 'patient')
-      .returning('value')
-      .executeTakeFirstOrThrow();
-    return trx
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const row = await db
       .insertInto('patients')
-      .values({ created_at: new Date().toISOString(), ...patient, id: newId(), patient_id: String(value) })
+      .values({
+        created_at: new Date().toISOString(),
+        ...patient,
+        id: newId(),
+        patient_id: patient.patient_id ?? randomPatientNumber(),
+      })
+      // A clash leaves the transaction usable (no error), and the number is drawn again.
+      .onConflict((oc) => oc.column('patient_id').doNothing())
       .returningAll()
-      .executeTakeFirstOrThrow();
-  });
+      .executeTakeFirst();
+    if (row) return row;
+    if (patient.patient_id) break;
+  }
+  throw new Error('no free patient number');
 }
 
 export async function findPatientById(db: DB, id: string): Promise<PatientRow | undefined> {
@@ -121,8 +138,8 @@ export async function listRegister(
   const rows = await query
     .orderBy('p.created_at', 'desc')
     .orderBy('p.patient_id', 'desc')
-    .limit(page.limit)
-    .offset((page.page - 1) * page.limit)
+    .limit(pageBounds(page).limit)
+    .offset(pageBounds(page).offset)
     .execute();
   return rows.map((r) => ({ _id: r.id, patientID: r.patient_id, name: r.name, type: r.type }));
 }

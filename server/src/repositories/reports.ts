@@ -132,6 +132,18 @@ export async function picturesOf(
   return byReport;
 }
 
+/** The report's pictures that stay on it: those not marked as replaced by a re-crop. */
+export async function keptPictures(db: DB, reportId: string, table: PictureTable = 'report_pictures'): Promise<string[]> {
+  const rows = await db
+    .selectFrom(table)
+    .select('path')
+    .where('report_id', '=', reportId)
+    .where('replaced', '=', 0)
+    .orderBy('position')
+    .execute();
+  return rows.map((r) => r.path);
+}
+
 export async function withPictures(db: DB, row: ReportRow): Promise<PatientReport> {
   return toReport(row, (await picturesOf(db, [row.id])).get(row.id)!);
 }

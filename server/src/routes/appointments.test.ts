@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS, message } from '../../test/clinic';
+import { as, DEMO_PATIENTS, message, openSlotAt } from '../../test/clinic';
 import { build, headers, login, practiceForSuite, pushes, secondEmail } from '../../test/helpers';
-import { bookOnline, SLOT_FULL } from '../booking';
+import { bookOnline, NO_SLOT, SLOT_FULL } from '../booking';
 import { zonedInstant, zonedParts } from '../zoned';
 import { APPOINTMENT_NOT_FOUND, EMPTY_NAME, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
 
@@ -115,6 +115,7 @@ describe("today's appointments and the counts", () => {
         zonedInstant(zone, now.year, 1, 1, 0, -1),
       ];
       for (const instant of edges) {
+        await openSlotAt(app, token, instant);
         const res = await api.post('/api/v4/patient', { patientId: DEMO_PATIENTS.hotak, visit_date: instant.toISOString() });
         expect(res.statusCode).toBe(201);
       }
@@ -194,7 +195,7 @@ describe('booking: POST /api/v4/patient', () => {
       name: ' ',
       age: '',
       phone: '',
-      visit_date: nextWeekday(2, 10, 15),
+      visit_date: nextWeekday(2, 11, 0),
       patientId: ` ${DEMO_PATIENTS.hotak} `,
     });
     expect(res.json().data).toMatchObject({ name: 'Lina Hotak', age: '35', phone: '0797 285 741' });
@@ -208,11 +209,11 @@ describe('booking: POST /api/v4/patient', () => {
     const results = await Promise.all([DEMO_PATIENTS.karimi, DEMO_PATIENTS.popal, DEMO_PATIENTS.noori].map((p) => book(s.token, p)));
     expect(results.map((r) => r.statusCode).sort()).toEqual([201, 201, 400]);
     expect(results.find((r) => r.statusCode === 400)!.json().msg).toBe(SLOT_FULL);
-    // Another doctor's appointments at that instant are theirs; a time between slots has no limit.
+    // Another doctor's appointments at that instant are theirs; a time between slots takes no booking.
+    await openSlotAt(s.app, s.other, slot, 1);
     expect((await book(s.other, DEMO_PATIENTS.noori)).statusCode).toBe(201);
-    for (const p of [DEMO_PATIENTS.karimi, DEMO_PATIENTS.popal, DEMO_PATIENTS.noori]) {
-      expect((await book(s.token, p, nextWeekday(1, 9, 10))).statusCode).toBe(201);
-    }
+    const between = await book(s.token, DEMO_PATIENTS.karimi, nextWeekday(1, 9, 10));
+    expect([between.statusCode, between.json().msg]).toEqual([400, NO_SLOT]);
   });
 
   it('refuses to move an appointment into a full slot, but lets it keep its own place', async () => {
@@ -243,8 +244,8 @@ describe('booking: POST /api/v4/patient', () => {
     ['an empty patient number', { patientId: '', visit_date: nextWeekday(3, 9, 0) }, 404, PATIENT_NOT_FOUND],
     ['a visit date without offset', { patientId: DEMO_PATIENTS.hotak, visit_date: '2025-03-03T09:00:00' }, 400, INVALID_VISIT_DATE],
     ['an empty visit date', { patientId: DEMO_PATIENTS.hotak, visit_date: '' }, 400, INVALID_VISIT_DATE],
-    ['no visit date', { patientId: DEMO_PATIENTS.hotak }, 400, /visit_date/],
-    ['an age that is an object', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0), age: {} }, 400, /age/],
+    ['no visit date', { patientId: DEMO_PATIENTS.hotak }, 400, 'Visit date is required'],
+    ['an age that is an object', { patientId: DEMO_PATIENTS.hotak, visit_date: nextWeekday(3, 9, 0), age: {} }, 400, 'Age must be a text or a number'],
   ])('refuses %s', async (_case, body, status, expected) => {
     const before = (await allAppointments(s.app, s.token)).length;
     const res = await as(s.app, s.token).post('/api/v4/patient', body);
@@ -301,7 +302,7 @@ describe('writing an appointment and marking the visit', () => {
   it.each([
     ['an empty name', { name: '  ' }, EMPTY_NAME],
     ['a visit date that is no instant', { visit_date: 'next week' }, INVALID_VISIT_DATE],
-    ['a number as the description', { DoctorDescription: 5 }, /DoctorDescription/],
+    ['a number as the description', { DoctorDescription: 5 }, 'Description must be a text'],
   ])('refuses %s and changes nothing', async (_case, body, expected) => {
     const before = (await as(s.app, s.token).get(`/api/v4/patient/patients/${open._id}`)).json().data;
     const res = await as(s.app, s.token).put(`/api/v4/patient/patients/${open._id}`, body);

@@ -15,6 +15,7 @@ import {
 } from '../repositories/appointments';
 import { findPatientByNumber } from '../repositories/patients';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
+import { readAge, readName, readPhone, visibleText } from '../patientFields';
 import { Id, Paging, refusals } from '../schemas';
 import { dayBounds, monthBounds, readInstant, yearBounds } from '../zoned';
 
@@ -121,9 +122,9 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = await bookAppointment(app, {
         doctorId: request.doctor.id,
         patient,
-        name: formText(body.name) || patient.name,
-        age: formText(body.age) || (patient.age > 0 ? String(patient.age) : ''),
-        phone: formText(body.phone) || patient.phone,
+        name: visibleText(body.name ?? '') ? readName(body.name!) : patient.name,
+        age: (body.age === undefined ? '' : readAge(body.age)) || (patient.age > 0 ? String(patient.age) : ''),
+        phone: (body.phone === undefined ? '' : readPhone(body.phone)) || patient.phone,
         visitDate,
         byPatient: false,
       });
@@ -147,12 +148,9 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!current) throw notFound(APPOINTMENT_NOT_FOUND);
 
       const changes: AppointmentChanges = {};
-      if (body.name !== undefined) {
-        changes.name = body.name.trim();
-        if (!changes.name) throw badRequest(EMPTY_NAME);
-      }
-      if (body.age !== undefined) changes.age = formText(body.age);
-      if (body.phone !== undefined) changes.phone = formText(body.phone);
+      if (body.name !== undefined) changes.name = readName(body.name, EMPTY_NAME);
+      if (body.age !== undefined) changes.age = readAge(body.age);
+      if (body.phone !== undefined) changes.phone = readPhone(body.phone);
       if (body.visit_date) {
         const visitDate = readInstant(body.visit_date);
         if (!visitDate) throw badRequest(INVALID_VISIT_DATE);
@@ -166,7 +164,7 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (title !== undefined) changes.doctor_title = title;
       if (body.DoctorDescription !== undefined) changes.doctor_description = body.DoctorDescription;
 
-      const write = () => updateAppointment(app.db, doctorId, current.id, changes);
+      const write = (db = app.db) => updateAppointment(db, doctorId, current.id, changes);
       // A visit moved to another time needs room there as a booking does.
       const row = changes.visit_date ? await intoFreeSlot(app, doctorId, changes.visit_date, write, current.id) : await write();
       if (!row) throw notFound(APPOINTMENT_NOT_FOUND);

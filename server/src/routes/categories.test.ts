@@ -27,10 +27,16 @@ describe('GET /api/v4/category', () => {
     expect((await get('')).json().data).toHaveLength(Math.min(all.length, 20));
   });
 
-  it.each(['?limit=101', '?limit=0', '?page=0', '?limit=abc', '?page=1.5'])('answers 400 for %s', async (query) => {
+  it.each([
+    ['?limit=101', 'Limit must be at most 100'],
+    ['?limit=0', 'Limit must be at least 1'],
+    ['?page=0', 'Page must be at least 1'],
+    ['?limit=abc', 'Limit must be a whole number'],
+    ['?page=1.5', 'Page must be a whole number'],
+  ])('answers 400 for %s with a plain sentence', async (query, expected) => {
     const res = await get(query);
     expect(res.statusCode).toBe(400);
-    expect(res.json().msg).toMatch(/querystring/);
+    expect(res.json().msg).toBe(expected);
   });
 
   it('refuses a request without jwtoken', async () => {

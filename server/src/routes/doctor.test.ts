@@ -152,7 +152,7 @@ describe('PUT /api/v4/doctor/password', () => {
   it.each([
     ['a wrong old password', { oldPwd: 'wrong-password', newPwd: 'new-secret' }, WRONG_OLD_PASSWORD],
     ['a new password under 6 characters', { oldPwd: TEST_PASSWORD, newPwd: '12345' }, /at least 6 characters/],
-    ['a missing new password', { oldPwd: TEST_PASSWORD }, /newPwd/],
+    ['a missing new password', { oldPwd: TEST_PASSWORD }, 'New password is required'],
   ])('answers 400 for %s and keeps the password', async (_case, body, message) => {
     const token = await login(app);
     const res = await put(app, '/api/v4/doctor/password', token, body);

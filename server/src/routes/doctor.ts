@@ -9,6 +9,7 @@ import {
   findDoctor,
   findPasswordHash,
   NO_DOCTOR_PHOTO,
+  normaliseEmail,
   publicDoctor,
   replacePhoto,
   setFcmToken,
@@ -16,6 +17,7 @@ import {
   updateProfile,
 } from '../repositories/doctors';
 import { isStoredPath } from '../storage';
+import { checkPasswordTries, countWrongPassword } from './auth';
 import { Doctor, Id, refusals, Text } from '../schemas';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -120,8 +122,13 @@ export const doctorRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (newPwd.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
       }
+      const account = normaliseEmail(request.doctor.email);
+      await checkPasswordTries(app.db, account, request.ip);
       const hash = await findPasswordHash(app.db, request.doctor.id);
-      if (!hash || !(await verifyPassword(oldPwd, hash))) throw badRequest(WRONG_OLD_PASSWORD);
+      if (!hash || !(await verifyPassword(oldPwd, hash))) {
+        await countWrongPassword(app.db, account, request.ip);
+        throw badRequest(WRONG_OLD_PASSWORD);
+      }
       await setPasswordHash(app.db, request.doctor.id, await hashPassword(newPwd));
       return { msg: 'Password changed' };
     },

@@ -14,7 +14,7 @@ import {
   type LabReportChanges,
 } from '../repositories/labReports';
 import { findPatientByNumber } from '../repositories/patients';
-import { addPictures, markReplaced, takeReplaced } from '../repositories/reports';
+import { addPictures, keptPictures, markReplaced, takeReplaced } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
 import { Id, Paging, refusals } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
@@ -152,7 +152,9 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const report = await findLabReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(LAB_REPORT_NOT_FOUND);
-      const paths = await app.uploads.receivePictures(request, 'imgs');
+      // As for prescriptions: a picture the lab report keeps is not added twice.
+      const held = await keptPictures(app.db, report.id, LAB_PICTURES);
+      const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
         replaced = await inTransaction(app.db, async (trx) => {

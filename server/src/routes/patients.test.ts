@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS, message } from '../../test/clinic';
+import { as, DEMO_PATIENTS, message, openSlotAt } from '../../test/clinic';
 import { headers, login, practiceForSuite, secondEmail } from '../../test/helpers';
 import { PATIENT_NOT_FOUND } from './appointments';
 import { BAD_AGE, BAD_GENDER, BAD_PHONE, NAME_REQUIRED, UNKNOWN_CITY } from './patients';
@@ -44,7 +44,7 @@ describe('the patient register and the look-up', () => {
     expect((await register(s.app, s.token)).map((p) => p.patientID)).not.toContain(DEMO_PATIENTS.wardak);
     const booked = await as(s.app, s.token).post('/api/v4/patient', {
       patientId: DEMO_PATIENTS.wardak,
-      visit_date: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      visit_date: await openSlotAt(s.app, s.token, new Date(Math.floor(Date.now() / 60_000) * 60_000 + 3 * 86_400_000)),
     });
     expect(booked.statusCode).toBe(201);
     expect((await register(s.app, s.token)).map((p) => p.patientID)).toContain(DEMO_PATIENTS.wardak);
@@ -162,20 +162,32 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
       payload: JSON.stringify(body),
     });
 
-  it("registers the patient with the next patient number and puts the visit on today's list", async () => {
+  it("registers the patient under a random 8-digit number and puts the visit on today's list", async () => {
     const res = await registerWalkIn({ name: 'Sayed Jawad Hashimi', gender: 'Male', age: '47', phone: '0700 987 654', city: kabul });
     expect(res.statusCode).toBe(201);
     const { msg, data, appointment } = res.json();
     expect(msg).toBe('Patient Register Successfully!');
-    expect(data).toMatchObject({ patientID: '100011', name: 'Sayed Jawad Hashimi', age: 47, gender: 'male', type: 'walk-in', city: kabul });
-    expect(appointment).toMatchObject({ patientId: '100011', type: 'walk-in', visited: false, bookingNotified: false });
+    const number = data.patientID;
+    expect(number).toMatch(/^[1-9]\d{7}$/);
+    expect(data).toMatchObject({ name: 'Sayed Jawad Hashimi', age: 47, gender: 'male', type: 'walk-in', city: kabul });
+    expect(appointment).toMatchObject({ patientId: number, type: 'walk-in', visited: false, bookingNotified: false });
 
-    expect((await register(s.app, s.token))[0]).toMatchObject({ patientID: '100011', type: 'walk-in' });
+    expect((await register(s.app, s.token))[0]).toMatchObject({ patientID: number, type: 'walk-in' });
     const today = (await as(s.app, s.token).get('/api/v4/patient/getTodaysPatients')).json().data;
     expect(today.map((a: { _id: string }) => a._id)).toContain(appointment._id);
     // Registered by this doctor: not in another doctor's register.
     const other = await login(s.app, secondEmail(s.app));
-    expect((await register(s.app, other)).map((p) => p.patientID)).not.toContain('100011');
+    expect((await register(s.app, other)).map((p) => p.patientID)).not.toContain(number);
+  });
+
+  it('gives patients numbers that do not follow one another', async () => {
+    const numbers: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      numbers.push(Number((await registerWalkIn({ name: `Counted Patient ${'abcde'[i]}`, gender: 'Male', age: '30' })).json().data.patientID));
+    }
+    expect(new Set(numbers).size).toBe(5);
+    const steps = numbers.slice(1).map((n, i) => Math.abs(n - numbers[i]!));
+    expect(steps.filter((step) => step <= 10)).toEqual([]);
   });
 
   it.each([
@@ -208,7 +220,7 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
     ['the gender word "constructor"', { name: 'Aziz', gender: 'constructor', age: '40', phone: '' }, BAD_GENDER],
     ['the gender word "__proto__"', { name: 'Aziz', gender: '__proto__', age: '40', phone: '' }, BAD_GENDER],
     ['an unknown city', { name: 'Aziz', gender: 'Male', age: '40', phone: '', city: 'f'.repeat(24) }, UNKNOWN_CITY],
-    ['no name at all', { gender: 'Male', age: '40' }, /name/],
+    ['no name at all', { gender: 'Male', age: '40' }, 'Name is required'],
   ])('refuses %s with a message and registers nothing', async (_case, body, expected) => {
     const before = await register(s.app, s.token);
     const res = await registerWalkIn(body);

@@ -15,15 +15,22 @@ import {
 } from '../repositories/patients';
 import { listVisitsOfPatient } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
+import { BAD_AGE, readAge, readName, readPhone } from '../patientFields';
+import { MINUTE_MS, spend, type Limit } from '../requestLimits';
 import { Paging, refusals } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 
-export const NAME_REQUIRED = 'Patient name is required';
-export const MAX_AGE = 130;
-export const BAD_AGE = `Age must be a whole number of years from 0 to ${MAX_AGE}`;
-export const BAD_PHONE = 'A phone number may hold only digits, spaces, +, - and brackets';
+export { BAD_AGE, BAD_NAME, BAD_PHONE, MAX_AGE, NAME_REQUIRED } from '../patientFields';
 export const BAD_GENDER = 'Gender must be male or female';
 export const UNKNOWN_CITY = 'Unknown city';
+
+/** Look-ups of patients by number that one doctor may make. */
+export const PATIENT_LOOKUPS: Limit = {
+  purpose: 'patient-lookup',
+  max: 30,
+  windowMs: MINUTE_MS,
+  refusal: (retryIn) => `Too many patient look-ups, try again ${retryIn}`,
+};
 
 /** The words for each gender in the app's languages, and the selector's placeholder (no gender chosen). */
 const GENDER_WORDS = new Map<string, 'male' | 'female' | ''>([
@@ -69,11 +76,13 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // Any doctor may look a patient up by number (that is how an online patient is booked).
+  // Any doctor may look a patient up by number (that is how an online patient is booked),
+  // as often as a practice books, not as often as a script counts through numbers.
   app.get(
     '/api/v4/patient/info/:patientId',
     { schema: { params: PatientNumberParams, response: { 200: PatientLookup, ...refusals } } },
     async (request) => {
+      await spend(app.db, PATIENT_LOOKUPS, request.doctor.id);
       const row = await findPatientByNumber(app.db, patientNumber(request.params.patientId));
       if (!row) throw notFound(PATIENT_NOT_FOUND);
       return toLookup(row);
@@ -108,14 +117,11 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { body } = request;
-      const name = body.name.trim();
-      if (!name) throw badRequest(NAME_REQUIRED);
-
-      const ageText = asciiDigits(String(body.age)).trim();
-      if (!/^\d{1,3}$/.test(ageText) || Number(ageText) > MAX_AGE) throw badRequest(BAD_AGE);
-
-      const phone = asciiDigits(body.phone ?? '').trim();
-      if (phone && !/^\+?[0-9][0-9 ()-]{2,29}$/.test(phone)) throw badRequest(BAD_PHONE);
+      const name = readName(body.name);
+      // One text for both records: the patient keeps it as a number, the appointment as typed.
+      const ageText = readAge(body.age);
+      if (!ageText) throw badRequest(BAD_AGE);
+      const phone = readPhone(body.phone ?? '');
 
       const gender = GENDER_WORDS.get((body.gender ?? '').trim().toLowerCase());
       if (gender === undefined) throw badRequest(BAD_GENDER);

@@ -182,9 +182,9 @@ describe('finishing a consultation as the app does it', () => {
     expect((await s.reportOf(appointment._id))!.documents).toEqual(report.documents);
     expect((await app.inject({ url: original })).statusCode).toBe(200);
 
-    // A later save without re-crops adds a photo and takes nothing off.
+    // A later save without re-crops adds a (new) photo and takes nothing off.
     await api.put('/api/v4/patientReport/updateReportByAppointment', save);
-    const added = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart()]);
+    const added = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(201))]);
     expect(added.json().data.documents).toEqual([...report.documents, expect.stringMatching(STORED)]);
   });
 
@@ -322,12 +322,12 @@ describe('creating a report: POST /api/v4/patientReport', () => {
       400,
       NOT_THE_APPOINTMENTS_PATIENT,
     ],
-    ['a signature that is not a PNG picture', () => ({ patientId: DEMO_PATIENTS.hotak, doctorSignature: 'javascript:alert(1)' }), 400, /doctorSignature/],
+    ['a signature that is not a PNG picture', () => ({ patientId: DEMO_PATIENTS.hotak, doctorSignature: 'javascript:alert(1)' }), 400, 'Signature must be a PNG picture'],
     [
       'eleven medicines',
       () => ({ patientId: DEMO_PATIENTS.hotak, medicines: Array.from({ length: 11 }, () => ({ drug: 'ORS' })) }),
       400,
-      /medicines/,
+      'Medicines may hold at most 10 entries',
     ],
     ['a visit date that is no instant', () => ({ patientId: DEMO_PATIENTS.hotak, visit_date: 'yesterday' }), 400, /visit date/],
   ])('refuses %s', async (_case, body, status, expected) => {

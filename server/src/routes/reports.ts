@@ -12,6 +12,7 @@ import {
   findReport,
   findReportOfAppointment,
   insertReport,
+  keptPictures,
   listReports,
   markReplaced,
   takeReplaced,
@@ -33,6 +34,7 @@ export const NAME_THE_REPORT = 'Name the report to update by id or appointmentDo
 export const MAX_MEDICINES = 10;
 
 const Vital = TextOrNumber(50);
+const LAST_INSTANT_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 const MedicineInput = Type.Object({
   drug: Type.Optional(Type.String({ maxLength: 500 })),
@@ -61,9 +63,14 @@ const reportFields = {
   followUp: Type.Optional(Type.String({ maxLength: 100 })),
   // Drawn into the printed prescription, so nothing but a PNG picture.
   doctorSignature: Type.Optional(
-    Type.String({ maxLength: 2_000_000, pattern: '^(data:image/png;base64,[A-Za-z0-9+/]*={0,2})?$' }),
+    Type.String({
+      maxLength: 2_000_000,
+      pattern: '^(data:image/png;base64,[A-Za-z0-9+/]*={0,2})?$',
+      description: 'a PNG picture',
+    }),
   ),
-  prescriptionCreateAt: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
+  // Milliseconds since 1970, up to the last instant of the year 9999.
+  prescriptionCreateAt: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: LAST_INSTANT_MS }), Type.Null()])),
   chiefComplaint: Type.Optional(Type.String({ maxLength: 2000 })),
   diagnoses: Type.Optional(Type.String({ maxLength: 2000 })),
   RR: Type.Optional(Vital),
@@ -304,7 +311,10 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const report = await findReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(REPORT_NOT_FOUND);
-      const paths = await app.uploads.receivePictures(request, 'imgs');
+      // A picture the report keeps is not added twice (a retry after a lost answer); one that a
+      // re-crop replaces is going, so its cropped copy is taken whatever its bytes.
+      const held = await keptPictures(app.db, report.id);
+      const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
         replaced = await inTransaction(app.db, async (trx) => {

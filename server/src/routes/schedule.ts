@@ -10,11 +10,14 @@ export const MAX_SLOT_COUNT = 10;
 export const TIME_NOT_IN_SCHEDULE = 'This time is not in the schedule';
 
 /** "HH:MM"; the hour "24" and the minute "60" are offered by the schedule form and kept as chosen. */
-const Time = Type.String({ pattern: '^([01][0-9]|2[0-4]):([0-5][0-9]|60)$' });
+const Time = Type.String({
+  pattern: '^([01][0-9]|2[0-4]):([0-5][0-9]|60)$',
+  description: 'a time of day such as 09:30',
+});
 const DayOfWeek = Type.Integer({ minimum: 0, maximum: 6 });
 /** How many patients the slot takes: the form sends the option's text "1" to "10". */
 const Count = Type.Union([
-  Type.String({ pattern: '^([1-9]|10)$' }),
+  Type.String({ pattern: '^([1-9]|10)$', description: `a number from 1 to ${MAX_SLOT_COUNT}` }),
   Type.Integer({ minimum: 1, maximum: MAX_SLOT_COUNT }),
 ]);
 

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_init';
 import * as m002 from './002_clinic';
 import * as m003 from './003_picture_replacement';
+import * as m004 from './004_request_limits';
 import * as m005 from './005_lab_reports';
 import * as m006 from './006_chat';
 import * as m007 from './007_profile';
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '001_init': m001,
   '002_clinic': m002,
   '003_picture_replacement': m003,
+  '004_request_limits': m004,
   '005_lab_reports': m005,
   '006_chat': m006,
   '007_profile': m007,

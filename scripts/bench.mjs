@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// Loads the practice server with autocannon beside a bare Fastify route in the same run, and prints
+// requests a second, p99 latency and each figure's ratio to the bare route (a ratio holds across
+// noisy machines; an absolute figure does not). A benchmark, not a test.
+//
+//   npm run bench                       SQLite in a fresh data directory
+//   npm run bench -- --postgres         a throw-away PostgreSQL cluster
+//   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 npm run bench
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import pg from 'pg';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const postgres = process.argv.includes('--postgres');
+
+async function startPostgres() {
+  const cluster = spawnSync(process.execPath, ['server/scripts/pg-cluster.mjs', 'start'], { cwd: root, encoding: 'utf8' });
+  const lines = (cluster.stdout || '').trim().split('\n');
+  const admin = lines[lines.length - 1];
+  if (cluster.status !== 0 || !admin.startsWith('postgres://')) throw new Error(`PostgreSQL did not start:\n${cluster.stderr}`);
+  const dir = lines.find((line) => line.startsWith('dir=')).slice(4);
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query('CREATE DATABASE bench');
+  await client.end();
+  const url = new URL(admin);
+  url.pathname = '/bench';
+  return { url: url.toString(), stop: () => spawnSync(process.execPath, ['server/scripts/pg-cluster.mjs', 'stop', dir], { cwd: root }) };
+}
+
+function startTarget(env) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/scripts/bench-target.ts'], {
+    cwd: path.join(root),
+    env: { ...process.env, ...env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the benchmark's server stopped (${code})`)));
+    readline.createInterface({ input: child.stdout }).once('line', (line) => resolve({ child, ...JSON.parse(line) }));
+  });
+}
+
+function load(url, headers) {
+  return autocannon({ url, headers, connections, duration: seconds, pipelining: 1 });
+}
+
+const pg_ = postgres ? await startPostgres() : undefined;
+let target;
+try {
+  target = await startTarget(pg_ ? { BENCH_DATABASE_URL: pg_.url } : {});
+  const signedIn = { apikey: target.apiKey, jwtoken: target.token };
+  const practice = `http://127.0.0.1:${target.practicePort}`;
+  const cases = [
+    ['bare Fastify route', `http://127.0.0.1:${target.barePort}/bare`, {}],
+    ['paged appointment read', `${practice}/api/v4/patient/patients/appointments?limit=20&page=1`, signedIn],
+    ['doctor read', `${practice}/api/v4/doctor/`, signedIn],
+  ];
+  // A short warm-up so the first case is not measured cold.
+  for (const [, url, headers] of cases) await autocannon({ url, headers, connections, duration: 1 });
+
+  const results = [];
+  for (const [name, url, headers] of cases) {
+    const r = await load(url, headers);
+    const failures = r.non2xx + r.errors + r.timeouts;
+    results.push({ name, rps: r.requests.average, p99: r.latency.p99, failures });
+  }
+  const bare = results[0].rps;
+  console.log(`\n${target.dialect}, ${connections} connections, ${seconds} s a case (node ${process.version})`);
+  console.log(`${'case'.padEnd(26)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'ratio'.padStart(8)}${'failed'.padStart(8)}`);
+  for (const r of results) {
+    console.log(
+      `${r.name.padEnd(26)}${r.rps.toFixed(0).padStart(10)}${String(r.p99).padStart(9)}${(r.rps / bare).toFixed(2).padStart(8)}${String(r.failures).padStart(8)}`,
+    );
+  }
+} finally {
+  target?.child.kill('SIGTERM');
+  if (target) await new Promise((resolve) => target.child.once('exit', resolve));
+  pg_?.stop();
+}
