@@ -28,6 +28,8 @@ const LABELS: Record<string, string> = {
   followUp: 'Follow-up',
   id: 'Id',
   _id: 'Id',
+  fname: 'First name',
+  lname: 'Last name',
 };
 
 /** "visit_date" → "Visit date", "chiefComplaint" → "Chief complaint". */
@@ -73,6 +75,8 @@ function labelOf(error: SchemaError, context: string | undefined): string {
   // A numbered entry is named with the list it sits in: "Medicines entry 2".
   const last = segments[segments.length - 1];
   if (last !== undefined && /^\d+$/.test(last) && segments.length > 1) {
+    // A map point is longitude first.
+    if (segments[segments.length - 2] === 'coordinates' && Number(last) < 2) return Number(last) === 0 ? 'Longitude' : 'Latitude';
     return `${fieldLabel(segments[segments.length - 2]!)} entry ${Number(last) + 1}`;
   }
   if (last !== undefined) return fieldLabel(last);

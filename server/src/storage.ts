@@ -71,9 +71,9 @@ export function sniffAudio(head: Buffer): AudioType | undefined {
 
 /** Stores a file held in memory (the demo data's documents and voice notes); returns its server path. */
 export function storeFile(dataDir: string, content: Buffer, type: StoredType): string {
-  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+  fs.mkdirSync(uploadsDir(dataDir), { recursive: true, mode: 0o700 });
   const serverPath = newStoredPath(type);
-  fs.writeFileSync(storedFile(dataDir, serverPath), content, { flag: 'wx' });
+  fs.writeFileSync(storedFile(dataDir, serverPath), content, { flag: 'wx', mode: 0o600 });
   return serverPath;
 }
 

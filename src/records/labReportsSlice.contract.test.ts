@@ -42,10 +42,11 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+// Each picture's bytes differ by its name: the server keeps one copy of pictures with the same content.
 const picture = (name: string): Picture => ({
   path: `file:///data/cache/${name}`,
   mime: 'image/png',
-  file: new Blob([new Uint8Array(PNG)], { type: 'image/png' }),
+  file: new Blob([new Uint8Array(PNG), new TextEncoder().encode(name)], { type: 'image/png' }),
 });
 
 let store: AppStore;

@@ -57,13 +57,13 @@ describe('/api/v4/assistant', () => {
 
   it.each([
     ['a blank first name', { fname: '  ' }, FIRST_NAME_REQUIRED],
-    ['no first name', { fname: undefined }, /fname/],
+    ['no first name', { fname: undefined }, /^First name is required/],
     ['an e-mail without @', { email: 'hamid.example.com', password: 'long-enough' }, INVALID_EMAIL],
     ['an e-mail of another assistant, in other case', { email: 'SIMA.KARIMI@example.com' }, EMAIL_TAKEN],
     ['a short password', { email: 'new1@example.com', password: '12345' }, SHORT_PASSWORD],
     ['no password', { email: 'new2@example.com', password: undefined }, SHORT_PASSWORD],
-    ['gender 2', { email: 'new3@example.com', gender: 2 }, /gender/],
-    ['a NUL character', { email: 'new4@example.com', lname: 'No\u0000ori' }, /lname/],
+    ['gender 2', { email: 'new3@example.com', gender: 2 }, /^Gender /],
+    ['a NUL character', { email: 'new4@example.com', lname: 'No\u0000ori' }, /^Last name holds a character that cannot be stored/],
   ])('refuses %s with a msg, adding nothing', async (_case, changes, expected) => {
     const before = await page(1);
     const res = await as(s.app, s.token).post('/api/v4/assistant', account(changes));

@@ -115,9 +115,9 @@ describe('chat routes', () => {
       ['a picture sent as a document', () => ({ documents: [own] }), NOT_UPLOADED],
       ['a picture another message took', () => ({ images: [used] }), NOT_UPLOADED],
       ['one picture twice', () => ({ images: [own, own] }), NOT_UPLOADED],
-      ['a text over 5000 characters', () => ({ content: 'x'.repeat(5001) }), /content/],
-      ['a NUL character', () => ({ content: 'a\u0000b' }), /content/],
-      ['a number as text', () => ({ content: 42 }), /content/],
+      ['a text over 5000 characters', () => ({ content: 'x'.repeat(5001) }), /^Content /],
+      ['a NUL character', () => ({ content: 'a\u0000b' }), /^Content /],
+      ['a number as text', () => ({ content: 42 }), /^Content /],
     ])('refuses %s with 400 and stores nothing', async (_, body, msg) => {
       const chatId = chatWith('Fatima Ahmadzai')._id;
       const before = (await as(s.app, s.token).get(`/api/v4/message/${chatId}?page=1`)).json();

@@ -94,23 +94,23 @@ describe('PUT /api/v4/doctor/', () => {
   });
 
   it.each([
-    ['a latitude out of range', { geometry: { coordinates: [69.1, 91] } }, /coordinates/],
-    ['a longitude out of range', { geometry: { coordinates: [-181, 34.6] } }, /coordinates/],
-    ['one coordinate', { geometry: { coordinates: [69.1] } }, /coordinates/],
-    ['a coordinate as text', { geometry: { coordinates: ['69.1', 34.6] } }, /coordinates/],
-    ['month 12', { month: 12 }, /month/],
-    ['day 31', { day: 31 }, /day/],
-    ['year 81', { year: 81 }, /year/],
-    ['year -1', { year: -1 }, /year/],
-    ['month 1.5', { month: 1.5 }, /month/],
-    ['a month as text', { month: '3' }, /month/],
-    ['gender 2', { gender: 2 }, /gender/],
-    ['gender as text', { gender: 'Male' }, /gender/],
+    ['a latitude out of range', { geometry: { coordinates: [69.1, 91] } }, /^Latitude must be at most 90/],
+    ['a longitude out of range', { geometry: { coordinates: [-181, 34.6] } }, /^Longitude must be at least -180/],
+    ['one coordinate', { geometry: { coordinates: [69.1] } }, /^Coordinates must hold at least 2 entries/],
+    ['a coordinate as text', { geometry: { coordinates: ['69.1', 34.6] } }, /^Longitude must be a number/],
+    ['month 12', { month: 12 }, /^Month /],
+    ['day 31', { day: 31 }, /^Day /],
+    ['year 81', { year: 81 }, /^Year /],
+    ['year -1', { year: -1 }, /^Year /],
+    ['month 1.5', { month: 1.5 }, /^Month /],
+    ['a month as text', { month: '3' }, /^Month /],
+    ['gender 2', { gender: 2 }, /^Gender /],
+    ['gender as text', { gender: 'Male' }, /^Gender /],
     ['an unknown city', { city: 'a'.repeat(24) }, UNKNOWN_CITY],
     ['an unknown category', { category: 'b'.repeat(24) }, UNKNOWN_CATEGORY],
-    ['a malformed city id', { city: 'Kabul' }, /city/],
-    ['a NUL character in the name', { name: 'Ah\u0000mad' }, /name/],
-    ['a missing name', { name: undefined }, /name/],
+    ['a malformed city id', { city: 'Kabul' }, /^City /],
+    ['a NUL character in the name', { name: 'Ah\u0000mad' }, /^Name /],
+    ['a missing name', { name: undefined }, /^Name /],
   ])('refuses %s and changes nothing', async (_case, changes, expected) => {
     const before = await doctor();
     const res = await as(s.app, s.token).put('/api/v4/doctor/', form(changes));

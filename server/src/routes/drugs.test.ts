@@ -164,11 +164,11 @@ describe('POST /api/v4/drugs and its picture', () => {
   });
 
   it.each([
-    ['no English name', {}, /englishName/],
+    ['no English name', {}, /^English name is required/],
     ['a blank English name', { englishName: '   ' }, ENGLISH_NAME_REQUIRED],
-    ['a number for a text', { englishName: 'X', dosages: 5 }, /string/],
+    ['a number for a text', { englishName: 'X', dosages: 5 }, /^Dosages must be a text/],
     ['an overlong field', { englishName: 'X', notes: 'n'.repeat(5001) }, /5000/],
-    ['a NUL character', { englishName: 'X\u0000' }, /pattern/],
+    ['a NUL character', { englishName: 'X\u0000' }, /cannot be stored/],
   ])('refuses %s with a 400', async (_case, body, expected) => {
     const before = (await as(s.app, s.token).get('/api/v4/drugs/all')).json().data.length;
     const res = await as(s.app, s.token).post('/api/v4/drugs', body);
@@ -198,7 +198,7 @@ describe('POST /api/v4/drugs and its picture', () => {
     ['an unknown drug', 'unknown', [() => imgPart()], 404],
     ['a file that is no picture', 'mine', [() => imgPart(Buffer.from('%PDF-1.4 not a picture'), 'drug.png')], 400],
     ['a part of another name', 'mine', [() => picturePart()], 400],
-    ['two pictures', 'mine', [() => imgPart(), () => imgPart()], 400],
+    ['two pictures', 'mine', [() => imgPart(), () => imgPart(smallJpeg(), 'drug.jpg')], 400],
   ])('refuses %s and keeps the picture', async (_case, whose, parts, status) => {
     const mine = (await as(s.app, s.token).post('/api/v4/drugs', { englishName: 'Mine' })).json().data._id;
     const theirs = (await as(s.app, s.other).post('/api/v4/drugs', { englishName: 'Theirs' })).json().data._id;

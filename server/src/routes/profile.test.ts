@@ -31,8 +31,8 @@ const families = [
       [{ name: 'A', start: 2010, end: 2001 }, START_AFTER_END],
       [{ name: 'A', start: 1939, end: 2001 }, /from 1940/],
       [{ name: 'A', start: 2000, end: thisYear + 1 }, /from 1940/],
-      [{ name: 'A', start: '2000', end: 2001 }, /body\/start/],
-      [{ name: 'A', start: 2000.5, end: 2001 }, /body\/start/],
+      [{ name: 'A', start: '2000', end: 2001 }, /^Start /],
+      [{ name: 'A', start: 2000.5, end: 2001 }, /^Start /],
     ],
   },
   {
@@ -41,9 +41,9 @@ const families = [
     body: { name: 'Pashto', level: '3' },
     saved: { name: 'Pashto', level: '3' },
     refused: [
-      [{ name: 'Urdu', level: '6' }, /body\/level/],
-      [{ name: 'Urdu', level: 3 }, /body\/level/],
-      [{ name: 'Ur\u0000du', level: '3' }, /body\/name/],
+      [{ name: 'Urdu', level: '6' }, /^Level /],
+      [{ name: 'Urdu', level: 3 }, /^Level /],
+      [{ name: 'Ur\u0000du', level: '3' }, /^Name /],
     ],
   },
   {
@@ -56,7 +56,7 @@ const families = [
     saved: { name: 'Red Crescent volunteer medal', year: 2015 },
     refused: [
       [{ name: 'A', year: 1900 }, /from 1940/],
-      [{ name: 'x'.repeat(201), year: 2015 }, /body\/name/],
+      [{ name: 'x'.repeat(201), year: 2015 }, /^Name /],
       [{ year: 2015 }, /name/],
     ],
   },
@@ -129,9 +129,9 @@ describe('/api/v4/disease (tags)', () => {
 
   it.each([
     [{ name: '   ' }, TAG_REQUIRED],
-    [{ name: 'x'.repeat(101) }, /body\/name/],
-    [{ name: 'bad\u0000tag' }, /body\/name/],
-    [{ name: 5 }, /body\/name/],
+    [{ name: 'x'.repeat(101) }, /^Name /],
+    [{ name: 'bad\u0000tag' }, /^Name /],
+    [{ name: 5 }, /^Name /],
   ])('refuses %j', async (bad, expected) => {
     const before = await tags();
     const res = await as(s.app, s.token).post('/api/v4/disease/', bad);
