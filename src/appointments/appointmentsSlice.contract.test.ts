@@ -20,6 +20,7 @@ import {
   type SingleAppointment,
 } from './appointmentsSlice';
 import type { Picture } from './pictureForm';
+import { openSlot } from '../../test/support/slots';
 
 const { get, post, put, setDefaultToken } = api;
 const noop = () => undefined;
@@ -79,17 +80,6 @@ beforeEach(() => {
 /** Requests sent without a sign-in, so the server refuses them. */
 function signedOut() {
   setDefaultToken(undefined);
-}
-
-/** Adds to the demo doctor's week a slot with room for ten at the wall time of `when` in the practice's zone. */
-async function openSlot(when: Date): Promise<void> {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kabul', weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-      .formatToParts(when)
-      .map((p) => [p.type, p.value]),
-  );
-  const dayOfWeek = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(parts.weekday!);
-  await post(`${endPoint}api/v4/schedule`, { dayOfWeek, time: `${parts.hour}:${parts.minute}`, count: 10 });
 }
 
 let minute = 0;

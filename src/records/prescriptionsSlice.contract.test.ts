@@ -7,6 +7,7 @@ import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { setupStore, type AppStore } from '../shell/store';
 import type { PageArgs } from '../widgets/paging';
+import { openSlot } from '../../test/support/slots';
 import {
   deletePrescription,
   finishPrescription,
@@ -48,6 +49,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+/** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
+const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
 const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
   path: `file:///data/cache/${name}`,
   mime,
@@ -88,7 +91,8 @@ function refuse(method: 'post' | 'put', path: RegExp) {
 
 let minute = 0;
 async function book(patientId = PATIENT): Promise<AppointmentRecord> {
-  const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 8, 14, 4, minute++, 41));
+  const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 8, 14, 4, minute++));
+  await openSlot(when);
   const answer = await post(`${endPoint}api/v4/patient`, { name: '', age: '', phone: '', visit_date: when.toISOString(), patientId });
   return answer.data.data as AppointmentRecord;
 }
@@ -204,7 +208,7 @@ describe('creating a prescription', () => {
         prescriptionData: body('With pictures'),
         setLoading: noop,
         navigation: { navigate, goBack: noop },
-        cameraPhoto: [picture('a.png'), { path: 'http://elsewhere/x.png' }, picture('b.png')],
+        cameraPhoto: [picture('a.png'), { path: 'http://elsewhere/x.png' }, picture('b.png', otherPng(1))],
         route: 'E-Prescription',
       }),
     );
