@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { deliveredByPush, toPushData, type PushService } from './push.types';
 
-export type { PushData } from './push.types';
+export { shownOnArrival, type PushData } from './push.types';
 
 const BACKGROUND_TASK = 'tolvane-background-push';
 

@@ -37,3 +37,13 @@ export function toPushData(raw: unknown): PushData {
 export function deliveredByPush(notification: { request: { trigger: unknown } }): boolean {
   return (notification.request.trigger as { type?: unknown } | null)?.type === 'push';
 }
+
+/**
+ * Whether the phone shows a data message that arrives in the background by itself, before the
+ * app's handler runs. expo-notifications does so on Android when the data carries a `title` or
+ * a `message` (the text it shows; it reads no `body`), on the channel the data names in
+ * `channelId`. The practice server sends both, so such a message needs no second notification.
+ */
+export function shownOnArrival(data: PushData): boolean {
+  return Boolean(data.title) || Boolean(data.message);
+}

@@ -198,6 +198,27 @@ describe('draining "BACKGROUND_MESSAGES"', () => {
     expect(stored(BACKGROUND_MESSAGES)).toBeUndefined();
   });
 
+  it('regression: entries that are not messages are skipped and removed, and the messages around them are taken once', async () => {
+    const entries = [sendMessage('m1'), null, 7, {}, { chat: { _id: 'c3' } }, [sendMessage('m9')], 'text', sendMessage('m2')];
+    mockStorage.values.set(BACKGROUND_MESSAGES, JSON.stringify(entries));
+    const { markers } = await mountIntake();
+    await settle();
+    expect(markers()).toEqual(['m2', 'm1']);
+    expect(stored(BACKGROUND_MESSAGES)).toBeUndefined();
+
+    await act(async () => mockAppState.handler!('background'));
+    await settle();
+    expect(markers()).toEqual(['m2', 'm1']);
+  });
+
+  it('a list of nothing but entries that are not messages is removed', async () => {
+    mockStorage.values.set(BACKGROUND_MESSAGES, JSON.stringify([null, 3, {}]));
+    const { markers } = await mountIntake();
+    await settle();
+    expect(markers()).toEqual([]);
+    expect(stored(BACKGROUND_MESSAGES)).toBeUndefined();
+  });
+
   it('regression: drains started back to back take each message once', async () => {
     const { markers } = await mountIntake();
     await settle();
