@@ -16,14 +16,15 @@ import { store } from './store';
 keepSplash();
 i18n.on('languageChanged', setDocumentLanguage);
 
-/** The root component. */
+/** The root component: nothing is drawn (the boot splash stays) until the fonts have loaded or failed. */
 export function App() {
-  useFonts(fontFiles);
+  const [fontsLoaded, fontsFailure] = useFonts(fontFiles);
 
   useEffect(() => {
     applyStoredLanguage().catch(() => undefined);
   }, []);
 
+  if (!fontsLoaded && !fontsFailure) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
