@@ -100,7 +100,7 @@ describe('consultations in the browser', () => {
     await holds(page, 'consultation.problem', 'P2 corrected');
     await shown(page, 'consultation.finish').click();
     await shown(page, 'appointments.search').waitFor();
-    await page.reload();
+    await page.goto(session.web.url);
     await page.getByTestId('home.tile.appointment').click();
     await openFromList(page);
     await holds(page, 'consultation.problem', 'P2 corrected');

@@ -2,13 +2,14 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
   body: { flex: 1, marginHorizontal: '6%' },
   search: { marginTop: 10 },
   columns: { marginTop: 10, marginBottom: 6 },
-  list: { paddingBottom: 100 },
+  list: { paddingBottom: TAB_BAR_CLEARANCE },
   row: { marginTop: 10 },
   rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   rowDate: { width: '58%' },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const STRIPE = '#ffe3e1';
 
@@ -13,7 +14,7 @@ export const styles = StyleSheet.create({
   name: { fontFamily: fonts.semiBold, fontSize: scaledSize(15), color: colors.purpleColor },
   id: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor },
   photo: { width: 70, height: 70, borderRadius: 35 },
-  content: { paddingBottom: 85 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   graphHeading: { fontFamily: fonts.bold, fontSize: scaledSize(14), color: colors.purpleColor, textAlign: 'center', marginTop: 6 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: '6%', marginTop: 10 },
   countBox: {
@@ -53,9 +54,9 @@ export const styles = StyleSheet.create({
   },
   dateText: { fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.whiteClr },
   table: { width: '88%', alignSelf: 'center', marginTop: 8 },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  headCell: { fontFamily: fonts.bold, fontSize: scaledSize(11), color: colors.purpleColor },
-  cell: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor },
+  tableRow: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  headCell: { fontFamily: fonts.bold, fontSize: scaledSize(11), color: colors.purpleColor, paddingHorizontal: 3 },
+  cell: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor, paddingHorizontal: 3 },
   seeAll: { textDecorationLine: 'underline', textAlign: 'center' },
   eye: {
     width: 26,
@@ -69,5 +70,15 @@ export const styles = StyleSheet.create({
   ads: { marginTop: 16 },
 });
 
-/** The four columns of the table of today's appointments. */
-export const columns = [{ width: '10%' }, { width: '50%' }, { width: '20%' }, { width: '25%' }] as const;
+/**
+ * The four columns of the table of today's appointments. Their widths add up to 105 %: each
+ * gives way in proportion (and a cell never insists on its text's width), so the row keeps to
+ * the table in either direction.
+ */
+const fitting = { flexShrink: 1, minWidth: 0 } as const;
+export const columns = [
+  { width: '10%', ...fitting },
+  { width: '50%', ...fitting },
+  { width: '20%', ...fitting },
+  { width: '25%', ...fitting },
+] as const;

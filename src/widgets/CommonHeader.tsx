@@ -49,14 +49,15 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
       .catch(() => undefined);
   }, [bellRaised, dispatch]);
 
-  const mirrored = isRightToLeft() && !RTL;
+  const rightToLeft = isRightToLeft();
+  const mirrored = rightToLeft && !RTL;
   const goBack = () => {
     if (navigation.canGoBack?.() ?? true) navigation.goBack?.();
   };
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View testID="header" style={[styles.row, RTL && styles.leftToRight]}>
+      <View testID="header" style={[styles.row, RTL && rightToLeft && styles.leftToRight]}>
         <Pressable testID="header.back" disabled={headerShown} onPress={goBack} hitSlop={8} style={styles.end}>
           <Ionicons
             testID="header.back.icon"
@@ -87,9 +88,11 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.whiteClr },
+  // The full width, also inside a page that centres its content.
+  bar: { alignSelf: 'stretch', backgroundColor: colors.whiteClr },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  leftToRight: { direction: 'ltr' },
+  // A mirrored row read backwards: left to right again, on the phone and in the browser alike.
+  leftToRight: { flexDirection: 'row-reverse' },
   end: { width: 36, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.semiBold, fontSize: scaledSize(16), color: colors.purpleColor, textAlign: 'center' },
