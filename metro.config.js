@@ -23,4 +23,14 @@ const FileStore = defaultStore.constructor;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) })];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
+// The web build does without react-native-reanimated (and its worklets): nothing of the app
+// animates with it, and gesture-handler, which asks for it, falls back to plain JavaScript
+// when it is missing. Leaving it out keeps three quarters of a megabyte off the first load.
+const WEB_ONLY_WITHOUT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_ONLY_WITHOUT.has(moduleName)) return { type: 'empty' };
+  return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -23,6 +23,6 @@ export const styles = StyleSheet.create({
     borderRadius: 6,
   },
   actionDone: { opacity: 0.5 },
-  actionPicture: { width: 16, height: 16, marginRight: 6 },
+  actionPicture: { width: 16, height: 16, marginEnd: 6 },
   actionText: { color: colors.whiteClr, fontFamily: fonts.medium, fontSize: scaledSize(10) },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { CommonButton } from '../widgets/CommonButton';
@@ -96,8 +96,8 @@ export function EditAppointment() {
           <CommonButton
             testID="consultation.upload"
             title="Upload Image"
-            LeftIconLibrary={MaterialCommunityIcons}
-            leftIconName="upload"
+            LeftIconLibrary={MaterialIcons}
+            leftIconName="file-upload"
             leftIconSize={22}
             leftIconColor={colors.whiteClr}
             marginTop={12}
@@ -107,8 +107,8 @@ export function EditAppointment() {
           <CommonButton
             testID="consultation.eprescription"
             title={hasMedicines ? 'Update E-Presctipn' : 'Write E-Presctipn'}
-            LeftIconLibrary={MaterialCommunityIcons}
-            leftIconName="file-document-edit-outline"
+            LeftIconLibrary={MaterialIcons}
+            leftIconName="edit-note"
             leftIconSize={22}
             leftIconColor={colors.whiteClr}
             onPress={openEPrescription}

@@ -55,8 +55,8 @@ export const styles = StyleSheet.create({
   dateText: { fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.whiteClr },
   table: { width: '88%', alignSelf: 'center', marginTop: 8 },
   tableRow: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  headCell: { fontFamily: fonts.bold, fontSize: scaledSize(11), color: colors.purpleColor, paddingHorizontal: 3 },
-  cell: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor, paddingHorizontal: 3 },
+  headCell: { fontFamily: fonts.bold, fontSize: scaledSize(11), color: colors.purpleColor },
+  cell: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor },
   seeAll: { textDecorationLine: 'underline', textAlign: 'center' },
   eye: {
     width: 26,
@@ -71,14 +71,13 @@ export const styles = StyleSheet.create({
 });
 
 /**
- * The four columns of the table of today's appointments. Their widths add up to 105 %: each
- * gives way in proportion (and a cell never insists on its text's width), so the row keeps to
- * the table in either direction.
+ * The four columns of the table of today's appointments. Their widths add up to 105 %: the
+ * name gives way (a cell never insists on its text's width), so the row keeps to the table in
+ * either direction and the time stays whole.
  */
-const fitting = { flexShrink: 1, minWidth: 0 } as const;
 export const columns = [
-  { width: '10%', ...fitting },
-  { width: '50%', ...fitting },
-  { width: '20%', ...fitting },
-  { width: '25%', ...fitting },
+  { width: '10%', flexShrink: 0 },
+  { width: '50%', flexShrink: 1, minWidth: 0, paddingHorizontal: 6 },
+  { width: '20%', flexShrink: 0 },
+  { width: '25%', flexShrink: 0 },
 ] as const;

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Calendar } from 'react-native-calendars';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Calendar from 'react-native-calendars/src/calendar';
 import { isRightToLeft } from './direction';
 
 /** The calendar's own month-line layout, which a theme entry replaces as a whole. */

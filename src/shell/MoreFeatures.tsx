@@ -1,5 +1,6 @@
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
-import { Entypo, Ionicons } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRightToLeft } from '../platform/direction';

@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
@@ -144,7 +144,7 @@ export function CommonSlider({
       {adBtn && (
         <View testID={`${testID}.badge`} style={[styles.badge, { width: width * 0.2 }]} pointerEvents="none">
           <Text style={styles.badgeText}>Ads</Text>
-          <MaterialCommunityIcons name="bullhorn" size={16} color={colors.blackColor} />
+          <MaterialIcons name="campaign" size={16} color={colors.blackColor} />
         </View>
       )}
     </View>

@@ -22,7 +22,7 @@ type Props = {
 /** The date-and-time chip of a record, dimmed once the record is visited. */
 export function DateTimeTab({ item, color, fontSize = 10, marginBetweenTextAndIcon = '8%', equalPadding, boxShadow, testID = 'datetime' }: Props) {
   const instant = recordInstant(item);
-  const text = [styles.text, { color, fontSize: scaledSize(fontSize), marginLeft: marginBetweenTextAndIcon }];
+  const text = [styles.text, { color, fontSize: scaledSize(fontSize), marginStart: marginBetweenTextAndIcon }];
   return (
     <View
       testID={testID}

@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   question: { fontSize: 16, color: colors.blackColor },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   action: { fontSize: 16, fontWeight: 'bold', color: colors.blackColor },
-  yes: { marginLeft: 30 },
+  yes: { marginStart: 30 },
 });

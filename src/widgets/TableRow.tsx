@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { scaledSize } from '../platform/scale';
 import { DateTimeTab, type TimestampedRecord } from './DateTimeTab';
@@ -85,7 +85,7 @@ export function TableRow(props: Props) {
         {text(item.bloodGroup)}
       </Text>
       <View testID={`${testID}.verified`} style={[styles.seal, { width: '20%' }]}>
-        {item.verified === true && <MaterialCommunityIcons testID={`${testID}.verified.seal`} name="check-decagram" size={30} color={colors.lightGreenColor} />}
+        {item.verified === true && <MaterialIcons testID={`${testID}.verified.seal`} name="verified" size={30} color={colors.lightGreenColor} />}
       </View>
     </View>
   ) : (
@@ -128,7 +128,7 @@ export function TableRow(props: Props) {
                 props.setDelId?.(item._id);
               }}
             >
-              <MaterialCommunityIcons name="delete" size={24} color={colors.whiteClr} />
+              <MaterialIcons name="delete" size={24} color={colors.whiteClr} />
             </Pressable>
           )}
           {!props.disableEdit && (
@@ -137,7 +137,7 @@ export function TableRow(props: Props) {
               style={[buttonStyle, { backgroundColor: colors.monthlyAppointmentsBoxColor }]}
               onPress={() => navigation.navigate(props.route, props.sendParamsData ? { id: item._id, data: item } : { id: item._id })}
             >
-              <MaterialCommunityIcons name="pencil" size={24} color={colors.whiteClr} />
+              <MaterialIcons name="edit" size={24} color={colors.whiteClr} />
             </Pressable>
           )}
           {props.dialerButton && (
@@ -146,7 +146,7 @@ export function TableRow(props: Props) {
               style={[buttonStyle, { backgroundColor: colors.lightGreenColor }]}
               onPress={() => props.handleOpenDialer?.(text(item.phone))}
             >
-              <MaterialCommunityIcons name="phone" size={24} color={colors.whiteClr} />
+              <MaterialIcons name="phone" size={24} color={colors.whiteClr} />
             </Pressable>
           )}
           <Pressable
@@ -154,7 +154,7 @@ export function TableRow(props: Props) {
             style={[buttonStyle, { backgroundColor: colors.purpleColor }]}
             onPress={() => navigation.navigate(props.detailRoute, { id: item._id, routeTitle: props.routeTitle, data: item })}
           >
-            <MaterialCommunityIcons name="eye" size={24} color={colors.whiteClr} />
+            <MaterialIcons name="visibility" size={24} color={colors.whiteClr} />
           </Pressable>
         </View>
       </View>
