@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every test layer and ends with one line "N passed, N failed" over all of them:
-// the type checks, the Android bundle, two web exports with different settings, the web export the
+// the type checks, the lint, the Android bundle, two web exports with different settings, the web export the
 // browser tests drive, the Jest layers on SQLite, and the server layer once more on a throw-away
 // PostgreSQL cluster when one can be started.
 import { spawnSync } from 'node:child_process';
@@ -40,6 +40,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 if (!run('type checks', 'npm', ['run', '--silent', 'typecheck'])) broken = true;
+if (!run('lint', 'npm', ['run', '--silent', 'lint'])) broken = true;
 
 const layers = process.env.LAYERS || 'app,contract,server,browser';
 if (layers.includes('app')) {

@@ -18,7 +18,7 @@ function recordingLog() {
 
 describe('FCM push sender', () => {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const requests: Array<{ url: string; headers: http.IncomingHttpHeaders; body: string }> = [];
+  const requests: { url: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
   let fcmStatus = 200;
   let server: http.Server;
   let base: string;

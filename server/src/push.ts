@@ -30,7 +30,7 @@ export function deviceData(data: Record<string, string>): Record<string, string>
 
 /** Keeps what was sent, for tests. */
 export class RecordingPushSender implements PushSender {
-  readonly sent: Array<{ fcmToken: string; data: Record<string, string> }> = [];
+  readonly sent: { fcmToken: string; data: Record<string, string> }[] = [];
 
   async send(fcmToken: string, data: Record<string, string>): Promise<void> {
     this.sent.push({ fcmToken, data: { ...data } });

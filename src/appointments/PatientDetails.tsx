@@ -115,7 +115,7 @@ function Details({ data, copyToClipboard, openHistory }: DetailsProps) {
         />
       ) : (
         <Text testID="patientDetails.noHistory" style={styles.noHistory}>
-          This patient doesn't have any appointment history.
+          {"This patient doesn't have any appointment history."}
         </Text>
       )}
     </ScrollView>

@@ -21,7 +21,7 @@ import {
 } from './appointmentsSlice';
 import type { Picture } from './pictureForm';
 
-const { get, post, put, setDefaultToken } = api;
+const { get, post, setDefaultToken } = api;
 const noop = () => undefined;
 /** A well-formed id that names no appointment. */
 const UNKNOWN_ID = '0'.repeat(24);
@@ -347,7 +347,7 @@ describe('finishing a consultation against the practice server', () => {
     const booked = await book();
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
     const refusal = await refusalFromServer();
-    const real = api[method];
+    const real = method === 'put' ? api.put : api.post;
     const sent: string[] = [];
     jest.spyOn(api, method).mockImplementation((async (url: string, ...rest: unknown[]) => {
       sent.push(url);
@@ -372,7 +372,7 @@ describe('finishing a consultation against the practice server', () => {
     await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png')] });
     const single = await loadSingle(booked._id);
     const refusal = await refusalFromServer();
-    const real = api[method];
+    const real = method === 'put' ? api.put : api.post;
     jest.spyOn(api, method).mockImplementation((async (url: string, ...rest: unknown[]) => {
       if (path.test(url)) throw refusal;
       return (real as (...args: unknown[]) => unknown)(url, ...rest);

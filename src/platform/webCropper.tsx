@@ -1,7 +1,7 @@
 import { useCallback, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
-import i18next from 'i18next';
+import { t } from 'i18next';
 import { CANCELLED, PICKER_OPTIONS, type PickedPicture } from './picker.types';
 
 /**
@@ -128,7 +128,6 @@ function CropLayer({ address, onDone, onCancel, onFailure }: Props) {
     }
   };
 
-  const t = (key: string) => i18next.t(key);
   const rightToLeft = document.documentElement.dir === 'rtl';
   return (
     <div style={layer} data-testid="picker.cropper" role="dialog" aria-modal="true" dir={rightToLeft ? 'rtl' : 'ltr'}>

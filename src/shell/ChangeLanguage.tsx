@@ -8,7 +8,7 @@ import { UseChangeLanguage, type LanguageCode } from './UseChangeLanguage';
 type LanguageNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 /** The choices, each labelled in its own language. */
-const choices: Array<{ label: string; code: LanguageCode }> = [
+const choices: { label: string; code: LanguageCode }[] = [
   { label: 'English', code: 'en' },
   { label: 'دری', code: 'dr' },
   { label: 'پشتو', code: 'ps' },

@@ -18,7 +18,7 @@ type MenuNavigation = { navigate: (route: string) => void; goBack: () => void; c
 const ICON = { size: 25, color: colors.purpleColor };
 
 /** The entries, in order: each opens its route without parameters. */
-const entries: Array<{ textKey: TranslationKey; route: string; icon: ReactNode }> = [
+const entries: { textKey: TranslationKey; route: string; icon: ReactNode }[] = [
   { textKey: 'myprofile', route: 'Profile', icon: <FontAwesome name="user-circle-o" {...ICON} /> },
   { textKey: 'schedule', route: 'Schedule', icon: <AntDesign name="calendar" {...ICON} /> },
   { textKey: 'assistantmanagement', route: 'Assistant', icon: <Feather name="headphones" {...ICON} /> },

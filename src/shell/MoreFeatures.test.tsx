@@ -36,7 +36,7 @@ describe('MoreFeatures', () => {
   it('shows its four tiles in order, each opening its route in the tab without parameters', async () => {
     mockedGet.mockImplementation(async (url: string) => answers(url));
     const { navigation } = await showGrid();
-    const tiles: Array<[string, string]> = [
+    const tiles: [string, string][] = [
       ['drug-database', 'Drug Database'],
       ['Blog-Screen', 'Write Health Blog'],
       ['Find-Blood-Donor', 'Find Blood Donor'],

@@ -12,7 +12,7 @@ import { UseMoreFeatures } from './UseMoreFeatures';
 type GridNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 /** The tiles, two to a row: each opens its feature inside the centre tab. */
-const tiles: Array<{ captionKey: TranslationKey; picture: ImageSourcePropType; color: string; route: string }> = [
+const tiles: { captionKey: TranslationKey; picture: ImageSourcePropType; color: string; route: string }[] = [
   { captionKey: 'drugdatabase', picture: require('../assets/drug.png'), color: '#ECF7E5', route: 'drug-database' },
   { captionKey: 'writehealthblog', picture: require('../assets/health.png'), color: '#fff6d6', route: 'Blog-Screen' },
   { captionKey: 'findblooddonor', picture: require('../assets/blood.png'), color: '#ffe3e1', route: 'Find-Blood-Donor' },

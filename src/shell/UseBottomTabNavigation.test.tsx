@@ -11,7 +11,7 @@ import { UseBottomTabNavigation } from './UseBottomTabNavigation';
 const mockStorage = {
   values: new Map<string, string>(),
   held: new Set<string>(),
-  waiting: [] as Array<() => void>,
+  waiting: [] as (() => void)[],
   chain: Promise.resolve() as Promise<unknown>,
   op<T>(job: () => Promise<T> | T): Promise<T> {
     const run = mockStorage.chain.then(job);
@@ -51,7 +51,7 @@ jest.mock('../platform/appState', () => ({
   },
 }));
 
-const mockShown: Array<[string, string]> = [];
+const mockShown: [string, string][] = [];
 jest.mock('../platform/localNotifications', () => ({
   showLocalNotification: async (title: string, body: string) => void mockShown.push([title, body]),
 }));

@@ -64,7 +64,7 @@ export const screenPaths: PathTree = {
 // address as JSON, so a reload gives the screen the record and not "[object Object]".
 const JSON_MARK = 'json:';
 
-type AnyState = { routes: Array<{ params?: object; state?: AnyState }> };
+type AnyState = { routes: { params?: object; state?: AnyState }[] };
 
 function mapParams<S extends AnyState>(state: S, change: (value: unknown) => unknown): S {
   return {

@@ -178,7 +178,7 @@ describe('useImageAttachments', () => {
 });
 
 describe('saving the picture on show into the gallery', () => {
-  const restore: Array<() => void> = [];
+  const restore: (() => void)[] = [];
   afterEach(() => restore.splice(0).forEach((undo) => undo()));
 
   function onAndroid(apiLevel: number, held: string[], answers: Record<string, string> = {}) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { toastLoadFailure, type Setter } from '../shell/operation';
+import { useLatest } from './useLatest';
 
 /** Records per page of most lists. */
 export const PAGE_SIZE = 20;
@@ -136,10 +137,8 @@ export function usePagedList<T>({ list, request, topUp = true }: PagedListOption
 
   const generation = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const listRef = useRef(list);
-  listRef.current = list;
-  const requestRef = useRef(request);
-  requestRef.current = request;
+  const listRef = useLatest(list);
+  const requestRef = useLatest(request);
 
   const setOffset = useCallback<Dispatch<SetStateAction<number>>>(
     (next) => setOffsetValue(typeof next === 'function' ? next(offsetRef.current) : next),
@@ -170,7 +169,7 @@ export function usePagedList<T>({ list, request, topUp = true }: PagedListOption
         isCurrent,
       });
     },
-    [setLoading, setFlatListLoading, setOffset, setHasMore, setError, setFlatListRetry],
+    [requestRef, setLoading, setFlatListLoading, setOffset, setHasMore, setError, setFlatListRetry],
   );
 
   const restart = useCallback(
@@ -190,7 +189,7 @@ export function usePagedList<T>({ list, request, topUp = true }: PagedListOption
     if (loadingRef.current || flatListLoadingRef.current || !hasMoreRef.current) return;
     if (!records || records.length === 0) return;
     send(offsetRef.current, searchValueRef.current);
-  }, [send, loadingRef, flatListLoadingRef, hasMoreRef, offsetRef, searchValueRef]);
+  }, [send, listRef, loadingRef, flatListLoadingRef, hasMoreRef, offsetRef, searchValueRef]);
 
   const reload = useCallback(() => {
     setError(false);

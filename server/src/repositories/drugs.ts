@@ -57,7 +57,7 @@ export async function listDrugsFor(db: DB, doctorId: string): Promise<Drug[]> {
 
 export async function insertDrugs(
   db: DB,
-  drugs: Array<Partial<Record<DrugField, string>> & { doctorId?: string }>,
+  drugs: (Partial<Record<DrugField, string>> & { doctorId?: string })[],
 ): Promise<void> {
   if (!drugs.length) return;
   const now = new Date().toISOString();

@@ -46,7 +46,7 @@ export interface PatientReport {
 
 /** A report in a patient's record, with the doctor who wrote it. */
 export interface PatientVisit extends PatientReport {
-  doctor: Array<{ fullname: string; speciality: string }>;
+  doctor: { fullname: string; speciality: string }[];
 }
 
 export type ReportRow = Selectable<PatientReportsTable>;
