@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CommonHeader } from '../widgets/CommonHeader';
 import { colors } from './colors';
 import { fonts } from './fonts';
-import { UseChangeLanguage, type LanguageCode } from './UseChangeLanguage';
+import { setLang, type LanguageCode } from './languageChoice';
 
 type LanguageNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
@@ -17,7 +17,6 @@ const choices: { label: string; code: LanguageCode }[] = [
 /** The language choice, above the tabs: a choice switches the language and restarts the app. */
 export function ChangeLanguage({ navigation }: { navigation: LanguageNavigation }) {
   const { t } = useTranslation();
-  const { setLang } = UseChangeLanguage();
   return (
     <View style={styles.page}>
       <CommonHeader title={t('changelanguage')} navigation={navigation} notifBell />

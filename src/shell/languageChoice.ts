@@ -42,7 +42,3 @@ export async function setLang(code: LanguageCode): Promise<void> {
   }
   await restartApp();
 }
-
-export function UseChangeLanguage() {
-  return { setLang };
-}
