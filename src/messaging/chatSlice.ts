@@ -4,6 +4,7 @@ import { storage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { doLogout } from '../shell/authSlice';
 import { listeners } from '../shell/listeners';
+import { createJobQueue } from '../shell/jobQueue';
 
 /** A conversation of the signed-in doctor. */
 export type Chat = { _id: string; chatName?: string; [field: string]: unknown };
@@ -146,10 +147,10 @@ export const chatReducer = chatSlice.reducer;
 
 // The stored list is written by one job at a time, so a removal's read-back never
 // overtakes or undoes a later write: each job leaves the list as the slice then stood.
-let storedListJobs: Promise<unknown> = Promise.resolve();
+const runStoredListJob = createJobQueue();
 
 function queueStoredList(job: () => Promise<unknown>): void {
-  storedListJobs = storedListJobs.then(job, job).catch(() => undefined);
+  runStoredListJob(job).catch(() => undefined);
 }
 
 function writeStoredList(list: ChatNotification[]): void {

@@ -1,16 +1,11 @@
 import { storage } from '../platform/storage';
 import type { PushData } from '../platform/push';
+import { createJobQueue } from './jobQueue';
 
 export const BACKGROUND_MESSAGES = 'BACKGROUND_MESSAGES';
 
-let queue: Promise<unknown> = Promise.resolve();
-
 /** Runs the storage work of the background list one job at a time, so no job overwrites another's write. */
-export function runExclusive<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job);
-  queue = run.catch(() => undefined);
-  return run;
-}
+export const runExclusive = createJobQueue();
 
 /** The stored list as it stands, messages and anything else in it. */
 async function readEntries(): Promise<unknown[]> {
