@@ -5,6 +5,7 @@ import { showToast } from '../platform/toast';
 import { doLogout } from '../shell/authSlice';
 import { listeners } from '../shell/listeners';
 import { createJobQueue } from '../shell/jobQueue';
+import { isRecord, parseJsonRecord } from '../shell/jsonRecord';
 
 /** A conversation of the signed-in doctor. */
 export type Chat = { _id: string; chatName?: string; [field: string]: unknown };
@@ -63,20 +64,6 @@ type Change =
 
 const NONE: Change = { kind: 'none' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON text that holds a record, else undefined (bad JSON, or a list, number, null). */
-function parseRecord(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** What an input asks of the slice; anything unreadable asks nothing. */
 function interpret(input: unknown): Change {
@@ -88,13 +75,13 @@ function interpret(input: unknown): Change {
   switch (data?.purpose) {
     case 'add-doctor':
     case 'remove-doctor': {
-      const chat = parseRecord(data.chat) as Chat | undefined;
+      const chat = parseJsonRecord(data.chat) as Chat | undefined;
       if (!chat) return NONE;
       return data.purpose === 'add-doctor' ? { kind: 'added', chat } : { kind: 'removed', chat };
     }
     case 'send-message': {
-      const message = parseRecord(data.messageData) as ChatMessage | undefined;
-      const chat = parseRecord(data.chat) as Chat | undefined;
+      const message = parseJsonRecord(data.messageData) as ChatMessage | undefined;
+      const chat = parseJsonRecord(data.chat) as Chat | undefined;
       return message && chat ? { kind: 'message', message, chat } : NONE;
     }
   }

@@ -1,6 +1,7 @@
 import { storage } from '../platform/storage';
 import type { PushData } from '../platform/push';
 import { createJobQueue } from './jobQueue';
+import { isRecord } from './jsonRecord';
 
 export const BACKGROUND_MESSAGES = 'BACKGROUND_MESSAGES';
 
@@ -24,7 +25,7 @@ async function readEntries(): Promise<unknown[]> {
  * dropped, as a delivered message carries only texts); anything else is not a message.
  */
 function asMessage(entry: unknown): PushData | undefined {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+  if (!isRecord(entry)) return undefined;
   const texts = Object.entries(entry).filter(([, value]) => typeof value === 'string');
   return texts.length > 0 ? Object.fromEntries(texts) : undefined;
 }
