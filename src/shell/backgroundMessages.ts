@@ -26,7 +26,7 @@ async function readEntries(): Promise<unknown[]> {
  */
 function asMessage(entry: unknown): PushData | undefined {
   if (!isRecord(entry)) return undefined;
-  const texts = Object.entries(entry).filter(([, value]) => typeof value === 'string');
+  const texts = Object.entries(entry).filter((field): field is [string, string] => typeof field[1] === 'string');
   return texts.length > 0 ? Object.fromEntries(texts) : undefined;
 }
 
