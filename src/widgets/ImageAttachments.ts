@@ -4,6 +4,7 @@ import { gallery } from '../platform/gallery';
 import { hasAndroidPermission } from '../platform/permissions';
 import { picker, type PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
+import { useTracked } from './useTracked';
 
 /**
  * A picture on a record form: a file from the picker (with its `mime`, and on the web its
@@ -29,17 +30,6 @@ export function serverPath(address: string): string {
 function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   return typeof failure === 'string' ? failure : String(failure);
-}
-
-/** The same value in state (to draw) and in a ref (for handlers that run after an await). */
-function useTracked<T>(initial: T): [T, { current: T }, (next: T | ((old: T) => T)) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T | ((old: T) => T)) => {
-    ref.current = typeof next === 'function' ? (next as (old: T) => T)(ref.current) : next;
-    setValue(ref.current);
-  }, []);
-  return [value, ref, set];
 }
 
 /**

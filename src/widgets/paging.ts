@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import { toastLoadFailure, type Setter } from '../shell/operation';
 import { useLatest } from './useLatest';
+import { useTracked } from './useTracked';
 
 /** Records per page of most lists. */
 export const PAGE_SIZE = 20;
@@ -78,17 +79,6 @@ export function mergePage<T>(list: T[], page: PageResult<T>): T[] {
  */
 export function isNumberText(text: string): boolean {
   return !Number.isNaN(Number(text));
-}
-
-/** A state value that handlers can also read synchronously, before React has rendered it. */
-function useTracked<T>(initial: T): [T, { current: T }, (value: T) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, ref, set];
 }
 
 export type PagedListOptions<T> = {
