@@ -19,7 +19,7 @@ import {
   type FinishArgs,
   type SingleAppointment,
 } from './appointmentsSlice';
-import type { Picture } from './pictureForm';
+import type { PickedPicture } from '../platform/picker';
 
 const { get, post, setDefaultToken } = api;
 const noop = () => undefined;
@@ -51,7 +51,7 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
+const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
   path: `file:///data/cache/${name}`,
   mime,
   file: new Blob([bytes], { type: mime }),

@@ -6,7 +6,8 @@ import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { SOME_ERROR, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
-import { appendPicture, isLocalPicture, type Picture } from './pictureForm';
+import type { PickedPicture } from '../platform/picker';
+import { appendPicture, isLocalPicture } from './pictureForm';
 import type { ScheduleEntry } from './scheduleSlice';
 
 /** One booked or walk-in appointment as the server stores it. */
@@ -238,7 +239,7 @@ export type FinishArgs = {
   navigation: Navigator;
   /** The single appointment the consultation shows. */
   data: Partial<SingleAppointment>;
-  cameraPhoto: Picture[];
+  cameraPhoto: PickedPicture[];
   croppedImages: string[];
   /** Told the id of a report this finish created, so that a retry updates it instead of creating another. */
   setReportDocId?: Setter<string>;
@@ -249,7 +250,7 @@ export function hasReport(data: Partial<SingleAppointment>, id: string): boolean
   return (data.documents?.length ?? 0) > 0 || (data.medicines?.length ?? 0) > 0 || data.appointmentDocId === id;
 }
 
-async function uploadPictures(reportId: string, pictures: Picture[]): Promise<void> {
+async function uploadPictures(reportId: string, pictures: PickedPicture[]): Promise<void> {
   const local = pictures.filter(isLocalPicture);
   if (local.length === 0) return;
   const form = new FormData();

@@ -6,11 +6,6 @@ import { picker, type PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { useTracked } from './useTracked';
 
-/**
- * A picture on a record form: a file from the picker (with its `mime`, and on the web its
- * `file`), or a picture already on the server, whose `path` is its full URL.
- */
-export type AttachedPicture = PickedPicture;
 
 export type ImageAttachmentsOptions = {
   /** Edit forms: remember the server path of every server picture that is cropped again. */
@@ -18,7 +13,7 @@ export type ImageAttachmentsOptions = {
 };
 
 /** A server picture's address starts with "http"; any other address is a file of this phone. */
-export function isServerPicture(picture: AttachedPicture): boolean {
+export function isServerPicture(picture: PickedPicture): boolean {
   return picture.path.startsWith('http');
 }
 
@@ -38,7 +33,7 @@ function failureText(failure: unknown): string {
  * seed the list from a loaded record's documents.
  */
 export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOptions = {}) {
-  const [cameraPhoto, photosRef, setCameraPhoto] = useTracked<AttachedPicture[]>([]);
+  const [cameraPhoto, photosRef, setCameraPhoto] = useTracked<PickedPicture[]>([]);
   const [currentImgIndex, indexRef, setIndex] = useTracked(0);
   const [croppedImages, croppedRef, setCroppedImages] = useTracked<string[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
@@ -47,7 +42,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
   const setCurrentImgIndex = useCallback((index: number) => setIndex(index), [setIndex]);
 
   const append = useCallback(
-    (pictures: AttachedPicture[]) => {
+    (pictures: PickedPicture[]) => {
       setModalVisible(false);
       setCameraPhoto((old) => [...old, ...pictures]);
       setIndex(0);
@@ -82,7 +77,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
         old.map((picture, at) => {
           if (at !== index) return picture;
           const { file: _uncropped, ...rest } = picture;
-          const next: AttachedPicture = { ...rest, path: cropped.path, mime: cropped.mime ?? picture.mime };
+          const next: PickedPicture = { ...rest, path: cropped.path, mime: cropped.mime ?? picture.mime };
           if (cropped.file) next.file = cropped.file;
           return next;
         }),
