@@ -15,14 +15,14 @@ import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
 import { AdBanner } from './AdBanner';
 import { styles } from './EditAppointment.styles';
 import { UseEditAppointment } from './UseEditAppointment';
+import type { AppNavigation } from '../shell/navigationTypes';
 
 const savePicture = require('../assets/Save.png');
 
-type Navigator = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
 /** The consultation: the patient, the problem, the description and photos, and the finish. */
 export function EditAppointment() {
-  const navigation = useNavigation<Navigator & object>();
+  const navigation = useNavigation<AppNavigation & object>();
   const route = useRoute();
   const routeId = (route.params as { id?: string } | undefined)?.id ?? '';
   const c = UseEditAppointment();

@@ -15,10 +15,10 @@ import { columns, STRIPE, styles } from './Home.styles';
 import { appointmentTimeText, homeDateText } from './homeText';
 import { UseHome } from './UseHome';
 import { WalkInRegistration } from './WalkInRegistration';
+import type { Navigates } from '../shell/navigationTypes';
 
 const defaultPhoto = require('../assets/profile.png');
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
 const countBoxes = [
   { key: 'today', field: 'daily', picture: require('../assets/home1.png'), color: colors.todayAppointmentsBoxColor },
@@ -59,7 +59,7 @@ function useRestoredBellFlag() {
 /** The home dashboard: the doctor, the counts, the six tiles, today's appointments and the ads. */
 export function Home() {
   const { t } = useTranslation();
-  const navigation = useNavigation<Navigator & object>();
+  const navigation = useNavigation<Navigates & object>();
   const [home] = UseHome();
   const [walkInShown, setWalkInShown] = useState(false);
   useRestoredBellFlag();

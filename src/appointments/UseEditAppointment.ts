@@ -3,8 +3,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { isServerPicture, useImageAttachments } from '../widgets/ImageAttachments';
 import { finishAppointment, getSingleAppointmentData, type SingleAppointment } from './appointmentsSlice';
+import type { Navigates } from '../shell/navigationTypes';
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
 /**
  * State and handlers of the consultation: loads the appointment, keeps the problem, the
@@ -110,7 +110,7 @@ export function UseEditAppointment() {
   // overlay only covers the button after the tap has landed).
   const finishing = useRef(false);
 
-  const finishHandler = (navigation: Navigator) => {
+  const finishHandler = (navigation: Navigates) => {
     if (finishing.current) return;
     finishing.current = true;
     const record: Partial<SingleAppointment> =

@@ -9,6 +9,7 @@ import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } fro
 import type { PickedPicture } from '../platform/picker';
 import { appendPicture, isLocalPicture } from './pictureForm';
 import type { ScheduleEntry } from './scheduleSlice';
+import type { Navigates } from '../shell/navigationTypes';
 
 /** One booked or walk-in appointment as the server stores it. */
 export type AppointmentRecord = {
@@ -63,7 +64,6 @@ export type AppointData = {
   DoctorDescription: string;
 };
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
 type AppointmentsState = {
   /** The pages of the appointment list (and its searches). */
@@ -197,7 +197,7 @@ export const getSingleAppointmentData = createAsyncThunk<
 /** Books an appointment and opens the appointment list. */
 export const giveAppointment = createAsyncThunk<
   AppointmentRecord,
-  { data: BookingBody; setLoading: Setter<boolean>; navigation: Navigator }
+  { data: BookingBody; setLoading: Setter<boolean>; navigation: Navigates }
 >('appointmentsSlice/giveAppointment', async ({ data, setLoading, navigation }, { rejectWithValue }) => {
   setLoading(true);
   try {
@@ -236,7 +236,7 @@ export type FinishArgs = {
   id: string;
   appointData: AppointData;
   setSubmitLoading: Setter<boolean>;
-  navigation: Navigator;
+  navigation: Navigates;
   /** The single appointment the consultation shows. */
   data: Partial<SingleAppointment>;
   cameraPhoto: PickedPicture[];

@@ -4,8 +4,8 @@ import { CommonHeader } from '../widgets/CommonHeader';
 import { colors } from './colors';
 import { fonts } from './fonts';
 import { setLang, type LanguageCode } from './languageChoice';
+import type { AppNavigation } from './navigationTypes';
 
-type LanguageNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 /** The choices, each labelled in its own language. */
 const choices: { label: string; code: LanguageCode }[] = [
@@ -15,7 +15,7 @@ const choices: { label: string; code: LanguageCode }[] = [
 ];
 
 /** The language choice, above the tabs: a choice switches the language and restarts the app. */
-export function ChangeLanguage({ navigation }: { navigation: LanguageNavigation }) {
+export function ChangeLanguage({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
   return (
     <View style={styles.page}>

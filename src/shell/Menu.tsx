@@ -12,8 +12,8 @@ import { colors } from './colors';
 import type { TranslationKey } from './i18n/resources';
 import { styles } from './Menu.styles';
 import { UseMenu } from './UseMenu';
+import type { AppNavigation } from './navigationTypes';
 
-type MenuNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 const ICON = { size: 25, color: colors.purpleColor };
 
@@ -28,7 +28,7 @@ const entries: { textKey: TranslationKey; route: string; icon: ReactNode }[] = [
 ];
 
 /** The menu tab's first screen: the doctor's own settings and registers, and sign-out. */
-export function Menu({ navigation }: { navigation: MenuNavigation }) {
+export function Menu({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
   const { language, logoutHandler } = UseMenu();
   // The chevron points to the row's end: right in English, left in the right-to-left languages.

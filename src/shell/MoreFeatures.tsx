@@ -8,8 +8,8 @@ import { colors } from './colors';
 import type { TranslationKey } from './i18n/resources';
 import { styles } from './MoreFeatures.styles';
 import { UseMoreFeatures } from './UseMoreFeatures';
+import type { AppNavigation } from './navigationTypes';
 
-type GridNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 /** The tiles, two to a row: each opens its feature inside the centre tab. */
 const tiles: { captionKey: TranslationKey; picture: ImageSourcePropType; color: string; route: string }[] = [
@@ -20,7 +20,7 @@ const tiles: { captionKey: TranslationKey; picture: ImageSourcePropType; color: 
 ];
 
 /** The feature grid behind the tab bar's centre button. */
-export function MoreFeatures({ navigation }: { navigation: GridNavigation }) {
+export function MoreFeatures({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   UseMoreFeatures();

@@ -11,8 +11,10 @@ import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
 import { useAppDispatch, useAppSelector } from '../shell/store';
+import type { AppNavigation, Navigates } from '../shell/navigationTypes';
 
-type HeaderNavigation = { navigate: (route: string) => void; goBack?: () => void; canGoBack?: () => boolean };
+/** The header also serves screens whose navigator cannot go back. */
+type HeaderNavigation = Navigates & Partial<Pick<AppNavigation, 'goBack' | 'canGoBack'>>;
 
 export type CommonHeaderProps = {
   title: string;
