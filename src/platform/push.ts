@@ -13,8 +13,6 @@ function remoteData(notification: Notifications.Notification): unknown {
 }
 
 export const push: PushService = {
-  available: true,
-
   async requestPermission() {
     const answer = await Notifications.requestPermissionsAsync();
     const provisional = answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;

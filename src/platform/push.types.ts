@@ -2,8 +2,6 @@
 export type PushData = Record<string, string>;
 
 export interface PushService {
-  /** Whether this platform has a push service at all. */
-  available: boolean;
   /** Asks for permission to show notifications; true when granted (authorised or provisional). */
   requestPermission(): Promise<boolean>;
   /** The device's push token (the FCM token on Android), or "" when none is delivered. */

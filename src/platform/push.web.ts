@@ -4,7 +4,6 @@ export { shownOnArrival, type PushData } from './push.types';
 
 /** Browsers get no push messages from the practice: there is no push service on the web. */
 export const push: PushService = {
-  available: false,
   requestPermission: async () => false,
   getToken: async () => '',
   onForegroundMessage: () => () => undefined,

@@ -35,7 +35,6 @@ jest.mock('../platform/storage', () => ({
 const mockPush = { handler: undefined as ((data: PushData) => void) | undefined, released: 0 };
 jest.mock('../platform/push', () => ({
   push: {
-    available: true,
     onForegroundMessage: (handler: (data: PushData) => void) => {
       mockPush.handler = handler;
       return () => void (mockPush.released += 1);
