@@ -80,7 +80,7 @@ export function Home() {
       <StatusBar style="dark" />
       <View style={styles.header}>
         <View style={styles.headerSide}>
-          <Pressable testID="home.bell" accessibilityRole="button" onPress={() => navigation.navigate('Notifications')}>
+          <Pressable testID="home.bell" accessibilityRole="button" accessibilityLabel={t('notifications')} onPress={() => navigation.navigate('Notifications')}>
             <Ionicons name="notifications" size={28} color={colors.orangeColor} />
           </Pressable>
         </View>
@@ -155,6 +155,7 @@ export function Home() {
                 <Pressable
                   testID={`home.today.row.${index}.view`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${t('details')}: ${record.name ?? ''}`}
                   style={styles.eye}
                   onPress={() => navigation.navigate('Edit-Appointments', { id: record._id })}
                 >

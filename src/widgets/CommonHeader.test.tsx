@@ -82,4 +82,10 @@ describe('CommonHeader', () => {
     await showHeader({ RTL });
     expect(screen.getByTestId('header.back.icon')).toHaveTextContent(glyph(arrow));
   });
+
+  it('names its icon-only buttons for screen readers', async () => {
+    await showHeader();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  });
 });

@@ -12,6 +12,7 @@ import { fonts } from '../shell/fonts';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import type { AppNavigation, Navigates } from '../shell/navigationTypes';
+import { useTranslation } from 'react-i18next';
 
 /** The header also serves screens whose navigator cannot go back. */
 type HeaderNavigation = Navigates & Partial<Pick<AppNavigation, 'goBack' | 'canGoBack'>>;
@@ -31,6 +32,7 @@ export type CommonHeaderProps = {
 
 /** The header row every screen draws: back arrow, title, and where asked the appointment bell. */
 export function CommonHeader({ title, navigation, headerShown, notifBell, notifications, RTL }: CommonHeaderProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const bellRaised = useAppSelector((state) => state.chat.appointmentNotification);
   const insets = useSafeAreaInsets();
@@ -60,7 +62,15 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View testID="header" style={[styles.row, RTL && rightToLeft && styles.leftToRight]}>
-        <Pressable testID="header.back" disabled={headerShown} onPress={goBack} hitSlop={8} style={styles.end}>
+        <Pressable
+          testID="header.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          disabled={headerShown}
+          onPress={goBack}
+          hitSlop={8}
+          style={styles.end}
+        >
           <Ionicons
             testID="header.back.icon"
             name={mirrored ? 'arrow-forward' : 'arrow-back'}
@@ -78,7 +88,13 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
         </View>
         <View style={styles.end}>
           {notifBell && (
-            <Pressable testID="header.bell" onPress={() => navigation.navigate('Notifications')} hitSlop={8}>
+            <Pressable
+              testID="header.bell"
+              accessibilityRole="button"
+              accessibilityLabel={t('notifications')}
+              onPress={() => navigation.navigate('Notifications')}
+              hitSlop={8}
+            >
               <Ionicons name="notifications-outline" size={24} color={colors.purpleColor} />
               {bellRaised && <View testID="header.bellDot" style={styles.bellDot} />}
             </Pressable>

@@ -33,18 +33,20 @@ export function PictureBox({ attachments, canCrop = true, removable = false, sli
       <View style={styles.buttons}>
         <Pressable
           testID={`${testID}.download`}
+          accessibilityRole="button"
+          accessibilityLabel="Save picture"
           style={styles.button}
           onPress={() => attachments.handleDownload(cameraPhoto[currentImgIndex]?.path, 'myImage')}
         >
           <MaterialIcons name="file-download" size={18} color={colors.whiteClr} />
         </Pressable>
         {canCrop && (
-          <Pressable testID={`${testID}.crop`} style={styles.button} onPress={attachments.imageCropper}>
+          <Pressable testID={`${testID}.crop`} accessibilityRole="button" accessibilityLabel="Crop picture" style={styles.button} onPress={attachments.imageCropper}>
             <MaterialIcons name="crop" size={18} color={colors.whiteClr} />
           </Pressable>
         )}
         {removable && (
-          <Pressable testID={`${testID}.delete`} style={styles.button} onPress={attachments.removeImage}>
+          <Pressable testID={`${testID}.delete`} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.button} onPress={attachments.removeImage}>
             <MaterialIcons name="delete" size={18} color={colors.whiteClr} />
           </Pressable>
         )}

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { scaledSize } from '../platform/scale';
 import { DateTimeTab, type TimestampedRecord } from './DateTimeTab';
+import { useTranslation } from 'react-i18next';
 
 export type TableColumn = { name: string; width: DimensionValue };
 
@@ -71,6 +72,7 @@ function blogCells(item: TableRowItem, props: Props): Cell[] {
 /** A record card: column titles, the record's values and its action buttons. */
 export function TableRow(props: Props) {
   const { item, navigation, testID = 'row' } = props;
+  const { t } = useTranslation();
   const buttonStyle = [styles.button, { width: props.buttonWidth ?? '30%' }];
 
   const values = props.donorsList ? (
@@ -122,6 +124,8 @@ export function TableRow(props: Props) {
           {!props.disableDelete && (
             <Pressable
               testID={`${testID}.delete`}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
               style={[buttonStyle, { backgroundColor: colors.yearlyAppointmentsBoxColor }]}
               onPress={() => {
                 props.setModalVisible?.(!props.modalVisible);
@@ -134,6 +138,8 @@ export function TableRow(props: Props) {
           {!props.disableEdit && (
             <Pressable
               testID={`${testID}.edit`}
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
               style={[buttonStyle, { backgroundColor: colors.monthlyAppointmentsBoxColor }]}
               onPress={() => navigation.navigate(props.route, props.sendParamsData ? { id: item._id, data: item } : { id: item._id })}
             >
@@ -143,6 +149,8 @@ export function TableRow(props: Props) {
           {props.dialerButton && (
             <Pressable
               testID={`${testID}.call`}
+              accessibilityRole="button"
+              accessibilityLabel={t('phone')}
               style={[buttonStyle, { backgroundColor: colors.lightGreenColor }]}
               onPress={() => props.handleOpenDialer?.(text(item.phone))}
             >
@@ -151,6 +159,8 @@ export function TableRow(props: Props) {
           )}
           <Pressable
             testID={`${testID}.view`}
+            accessibilityRole="button"
+            accessibilityLabel={t('details')}
             style={[buttonStyle, { backgroundColor: colors.purpleColor }]}
             onPress={() => navigation.navigate(props.detailRoute, { id: item._id, routeTitle: props.routeTitle, data: item })}
           >
