@@ -89,6 +89,11 @@ describe('EditAppointment', () => {
     jest.clearAllMocks();
     shown.length = 0;
   });
+  // The carousels draw their cells in batches a moment after each change: let them finish
+  // while the screen is still on show, before it is taken down.
+  afterEach(async () => {
+    await act(async () => new Promise((done) => setTimeout(done, 80)));
+  });
 
   it.each([
     ['with a report, visited', withReport, 1, 'Update E-Presctipn', 'Save'],

@@ -30,7 +30,10 @@ describe('ChangeLanguage', () => {
   });
   afterEach(async () => {
     changeLanguage.mockRestore();
-    await i18n.changeLanguage('en');
+    // The screen is still on show: it draws the language's texts again.
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
   });
 
   it('offers the three languages in order, each labelled in its own language', async () => {
