@@ -64,9 +64,9 @@ describe('the day at a glance and a consultation, in the browser', () => {
     await page.getByTestId('appointments.row.0').filter({ hasText: PATIENT }).filter({ hasText: 'Visit Finished' }).waitFor();
   });
 
-  it('after a reload the server still holds the visit finished, with its problem and picture', async () => {
-    const { page } = session;
-    await page.reload();
+  it('after a fresh load the server still holds the visit finished, with its problem and picture', async () => {
+    const { page, web } = session;
+    await page.goto(web.url);
     await page.getByTestId('home.tile.appointment').waitFor();
     await searchList(page);
     await page.getByTestId('appointments.row.0').filter({ hasText: 'Visit Finished' }).waitFor();

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every test layer and ends with one line "N passed, N failed" over all of them:
-// the type checks, the Android bundle, the web export the browser tests drive, the Jest layers on SQLite,
-// and the server layer once more on a throw-away PostgreSQL cluster when one can be started.
+// the type checks, the lint, the Android bundle, two web exports with different settings, the web export the
+// browser tests drive, the Jest layers on SQLite, and the server layer once more on a throw-away
+// PostgreSQL cluster when one can be started.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +40,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 if (!run('type checks', 'npm', ['run', '--silent', 'typecheck'])) broken = true;
+if (!run('lint', 'npm', ['run', '--silent', 'lint'])) broken = true;
 
 const layers = process.env.LAYERS || 'app,contract,server,browser';
 if (layers.includes('app')) {
@@ -51,7 +53,56 @@ if (layers.includes('app')) {
   rmSync(androidOut, { recursive: true, force: true });
   if (!bundled) broken = true;
 }
+/** The text of every script file of a web export. */
+function exportedScripts(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * Two web exports in a row with different server addresses: each bundle must hold its own
+ * address and not the other's, so no build ever reuses transforms made with other settings.
+ */
+function exportsKeepTheirSettings() {
+  const addresses = ['http://first-export-check.invalid:1/', 'http://second-export-check.invalid:2/'];
+  const bundles = addresses.map((address, index) => {
+    const out = mkdtempSync(path.join(tmpdir(), 'web-export-check-'));
+    try {
+      const built = run(`web export ${index + 1} of 2 with its own server address`, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_URL: address,
+      });
+      return built ? exportedScripts(out) : null;
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+  if (bundles.includes(null)) {
+    broken = true;
+    return;
+  }
+  const faults = [];
+  bundles.forEach((bundle, index) => {
+    const own = addresses[index];
+    const other = addresses[1 - index];
+    if (!bundle.includes(own)) faults.push(`export ${index + 1} lacks its own address ${own}`);
+    if (bundle.includes(other)) faults.push(`export ${index + 1} holds the other export's address ${other}`);
+  });
+  if (faults.length > 0) {
+    console.log(`web exports reuse each other's settings:\n  ${faults.join('\n  ')}`);
+    failed += 1;
+  } else {
+    console.log('each web export holds its own server address');
+    passed += 1;
+  }
+}
+
 if (layers.includes('browser')) {
+  exportsKeepTheirSettings();
   const built = run('web export for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', '.test-web'], {
     CI: '1',
     EXPO_OFFLINE: '1',

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import jwt from 'jsonwebtoken';
-import { createPushSender } from './push';
+import { createPushSender, deviceData } from './push';
 
 function recordingLog() {
   const lines: string[] = [];
@@ -18,7 +18,7 @@ function recordingLog() {
 
 describe('FCM push sender', () => {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const requests: Array<{ url: string; headers: http.IncomingHttpHeaders; body: string }> = [];
+  const requests: { url: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
   let fcmStatus = 200;
   let server: http.Server;
   let base: string;
@@ -60,7 +60,7 @@ describe('FCM push sender', () => {
   it('signs in with an RS256 assertion once and sends data-only messages with high priority', async () => {
     const { log } = recordingLog();
     const sender = createPushSender({ fcmServiceAccount: accountFile }, log, { fcmBaseUrl: base });
-    await sender.send('device-1', { title: 'Hello', purpose: 'send-message' });
+    await sender.send('device-1', { title: 'Hello', body: 'How are you?', purpose: 'send-message' });
     await sender.send('device-2', { title: 'Again', purpose: 'send-message' });
 
     const tokenRequests = requests.filter((r) => r.url === '/token');
@@ -77,8 +77,22 @@ describe('FCM push sender', () => {
     const sends = requests.filter((r) => r.url === '/v1/projects/practice-demo/messages:send');
     expect(sends.map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-1']);
     expect(JSON.parse(sends[0]!.body)).toEqual({
-      message: { token: 'device-1', data: { title: 'Hello', purpose: 'send-message' }, android: { priority: 'high' } },
+      message: {
+        token: 'device-1',
+        data: { title: 'Hello', body: 'How are you?', message: 'How are you?', channelId: 'zelquin_portal_notification_channel_id', purpose: 'send-message' },
+        android: { priority: 'high' },
+      },
     });
+  });
+
+  // The phone shows a background data message with a title by itself, taking its text from
+  // `message` and its channel from `channelId`: without them it showed a title without text.
+  it.each([
+    ['the text is repeated as `message` and the practice channel named', { title: 'T', body: 'B', purpose: 'send-message' }, { message: 'B', channelId: 'zelquin_portal_notification_channel_id' }],
+    ['a message without text gets the channel only', { title: 'T', purpose: 'add-doctor' }, { channelId: 'zelquin_portal_notification_channel_id' }],
+    ['fields of the caller stay', { title: 'T', body: 'B', message: 'M', channelId: 'other' }, { message: 'M', channelId: 'other' }],
+  ])('a message for the phone: %s', (_case, data, added) => {
+    expect(deviceData(data)).toEqual({ ...data, ...added });
   });
 
   it('resolves when FCM refuses a message, and logs it without the device token', async () => {

@@ -12,9 +12,25 @@ export interface PushSender {
   send(fcmToken: string, data: Record<string, string>): Promise<void>;
 }
 
+/** The phone's notification channel of the practice. */
+export const PRACTICE_CHANNEL = 'zelquin_portal_notification_channel_id';
+
+/**
+ * A data message as it goes to the phone. While the app is in the background, the phone's
+ * notification library shows a message with a `title` by itself, with the text of `message`
+ * (it reads no `body`) on the channel named in `channelId`: both are added, so that one
+ * notification shows title and text on the practice's channel and the app adds none.
+ */
+export function deviceData(data: Record<string, string>): Record<string, string> {
+  const sent = { ...data };
+  if (sent.message === undefined && sent.body !== undefined) sent.message = sent.body;
+  if (sent.channelId === undefined) sent.channelId = PRACTICE_CHANNEL;
+  return sent;
+}
+
 /** Keeps what was sent, for tests. */
 export class RecordingPushSender implements PushSender {
-  readonly sent: Array<{ fcmToken: string; data: Record<string, string> }> = [];
+  readonly sent: { fcmToken: string; data: Record<string, string> }[] = [];
 
   async send(fcmToken: string, data: Record<string, string>): Promise<void> {
     this.sent.push({ fcmToken, data: { ...data } });
@@ -71,7 +87,7 @@ export class FcmPushSender implements PushSender {
     try {
       const response = await this.post(
         `${this.baseUrl}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`,
-        JSON.stringify({ message: { token: fcmToken, data, android: { priority: 'high' } } }),
+        JSON.stringify({ message: { token: fcmToken, data: deviceData(data), android: { priority: 'high' } } }),
         { 'content-type': 'application/json', authorization: `Bearer ${await this.token()}` },
       );
       if (response.status === 401) this.accessToken = undefined;

@@ -23,7 +23,7 @@ describe('day-before reminders', () => {
     return res.json().data as { _id: string };
   };
   const notifiedIds = async (t = token) =>
-    ((await as(app, t).get('/api/v4/patient/notified-patients?limit=20&page=1')).json().data as Array<{ _id: string }>).map(
+    ((await as(app, t).get('/api/v4/patient/notified-patients?limit=20&page=1')).json().data as { _id: string }[]).map(
       (a) => a._id,
     );
 

@@ -27,7 +27,7 @@ const CITY_NAMES = [
 ];
 
 /** [e_title, f_title (printed on documents, in Dari), e_name] */
-const SPECIALITIES: Array<[string, string, string]> = [
+const SPECIALITIES: [string, string, string][] = [
   ['Internal Medicine', 'داخله', 'Internal Medicine Specialist'],
   ['Pediatrics', 'اطفال', 'Pediatrician'],
   ['Gynecology and Obstetrics', 'نسایی و ولادی', 'Gynecologist'],

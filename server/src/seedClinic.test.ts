@@ -35,11 +35,11 @@ describe('the demo practice', () => {
   });
 
   it("puts today's visits before now, walk-in and online, some finished", async () => {
-    const today = (await as(s.app, s.token).get('/api/v4/patient/getTodaysPatients')).json().data as Array<{
+    const today = (await as(s.app, s.token).get('/api/v4/patient/getTodaysPatients')).json().data as {
       visit_date: string;
       visited: boolean;
       type: string;
-    }>;
+    }[];
     const { start } = dayBounds(new Date(), s.app.config.timeZone);
     expect(today).toHaveLength(5);
     for (const visit of today) {

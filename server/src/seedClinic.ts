@@ -168,7 +168,7 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
   // Today's visits have all begun: at their slots when the last lies half an
   // hour behind, else spread in order over the part of the day that has passed.
   const { start } = dayBounds(now, zone);
-  const todaysVisits = (times: Array<[number, number]>) => {
+  const todaysVisits = (times: [number, number][]) => {
     const slots = times.map(([hour, minute]) => at(0, hour, minute));
     if (slots.every((slot) => slot.getTime() + 30 * MINUTE <= now.getTime())) return slots;
     const passed = now.getTime() - start.getTime();

@@ -48,6 +48,7 @@ export function AddAppointment() {
         <CommonButton
           testID="booking.save"
           title={t('save(issue)')}
+          fontSize={14}
           leftImgIcon={saveIcon}
           marginTop={20}
           onPress={() => a.saveHandler(navigation)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { StackWith } from '../../test/support/routes';
 import { get } from '../shell/api';

@@ -11,12 +11,12 @@ import type { AppointmentRecord } from './appointmentsSlice';
 import { styles } from './Appointment.styles';
 import { InfoHeader } from './InfoHeader';
 import { UseAppointment } from './UseAppointment';
+import type { Navigates } from '../shell/navigationTypes';
 
 const visitPicture = require('../assets/visit.png');
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
-function AppointmentRow({ item, index, navigation }: { item: AppointmentRecord; index: number; navigation: Navigator }) {
+function AppointmentRow({ item, index, navigation }: { item: AppointmentRecord; index: number; navigation: Navigates }) {
   const { t } = useTranslation();
   const testID = `appointments.row.${index}`;
   return (
@@ -49,7 +49,7 @@ function AppointmentRow({ item, index, navigation }: { item: AppointmentRecord; 
 /** The appointment list: pages, the search by patient ID or name, and the way into a consultation. */
 export function Appointment() {
   const { t } = useTranslation();
-  const navigation = useNavigation<Navigator & object>();
+  const navigation = useNavigation<Navigates & object>();
   const list = UseAppointment();
 
   return (

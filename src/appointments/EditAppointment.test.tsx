@@ -64,11 +64,12 @@ function Harness() {
   return <StackWith name="Edit-Appointments" screen={EditAppointment} others={['Appointments', 'E-Prescription']} />;
 }
 
-async function openConsultation(id: string, store = setupStore()) {
+async function openConsultation(id: string, store = setupStore(), below: string[] = []) {
+  const routes = [...below.map((name) => ({ name })), { name: 'Edit-Appointments', params: { id } }];
   await render(
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'Edit-Appointments', params: { id } }] }}>
+        <NavigationContainer ref={ref} initialState={{ routes }}>
           <Harness />
         </NavigationContainer>
       </SafeAreaProvider>
@@ -87,6 +88,11 @@ describe('EditAppointment', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     shown.length = 0;
+  });
+  // The carousels draw their cells in batches a moment after each change: let them finish
+  // while the screen is still on show, before it is taken down.
+  afterEach(async () => {
+    await act(async () => new Promise((done) => setTimeout(done, 80)));
   });
 
   it.each([
@@ -278,5 +284,94 @@ describe('EditAppointment', () => {
     await fireEvent.press(screen.getByTestId('consultation.finish'));
     await screen.findByTestId('route.Appointments');
     expect(writes()[0]).toMatchObject({ request: 'PUT patient/patients/a1', body: { name: 'Sahar Ahmadi', phone: '0700123456', DoctorTiltle: 'Typed for a1' } });
+  });
+
+  describe('two consultations of one appointment, one above the other', () => {
+    /** The server's record of a1, which every write of the appointment changes. */
+    function liveServer() {
+      const records: Record<string, Stored> = { a1: { appointment: appointment('a1', { DoctorTitle: 'P1', DoctorDescription: 'D1' }) } };
+      serve(records);
+      mockedPut.mockImplementation(async (url: string, body: { DoctorTiltle?: string; DoctorDescription?: string }) => {
+        if (String(url).endsWith('patient/patients/a1')) {
+          const stored = records.a1.appointment;
+          records.a1 = { appointment: { ...stored, DoctorTitle: body.DoctorTiltle, DoctorDescription: body.DoctorDescription, visited: true } };
+        }
+        return { data: {} };
+      });
+      mockedPost.mockResolvedValue({ data: { data: { _id: 'r1' } } });
+      return records;
+    }
+
+    /** Opens the same appointment on top, corrects its texts there and finishes, then comes back to the first one. */
+    async function correctAbove(texts: { problem?: string; description?: string }) {
+      await act(async () => ref.dispatch(StackActions.push('Edit-Appointments', { id: 'a1' })));
+      const every = (testID: string) => screen.getAllByTestId(testID, { includeHiddenElements: true });
+      await waitFor(() => expect(every('consultation.problem')).toHaveLength(2));
+      const above = (testID: string) => every(testID)[1];
+      await waitFor(() => expect(above('consultation.problem').props.value).toBe('P1'));
+      if (texts.problem !== undefined) await fireEvent.changeText(above('consultation.problem'), texts.problem);
+      if (texts.description !== undefined) await fireEvent.changeText(above('consultation.description'), texts.description);
+      await fireEvent.press(above('consultation.finish'));
+      await screen.findByTestId('route.Appointments');
+      await act(async () => ref.dispatch(StackActions.popToTop()));
+      await waitFor(() => expect(every('consultation.problem')).toHaveLength(1));
+    }
+
+    it('the one underneath shows the newer save when it regains focus, and its save keeps it (regression: it wrote "P1" back)', async () => {
+      const records = liveServer();
+      await openConsultation('a1');
+      await correctAbove({ problem: 'P2 corrected' });
+      await waitFor(() => expect(screen.getByTestId('consultation.problem').props.value).toBe('P2 corrected'));
+      mockedPut.mockClear();
+      mockedPost.mockClear();
+      await fireEvent.press(screen.getByTestId('consultation.finish'));
+      await waitFor(() => expect(shown).toEqual(['Finished', 'Finished']));
+      expect(writes()[0]).toMatchObject({ request: 'PUT patient/patients/a1', body: { DoctorTiltle: 'P2 corrected', DoctorDescription: 'D1' } });
+      expect(records.a1.appointment.DoctorTitle).toBe('P2 corrected');
+    });
+
+    it('what the doctor typed underneath stays; the parts left alone show the newer save', async () => {
+      liveServer();
+      await openConsultation('a1');
+      await fireEvent.changeText(screen.getByTestId('consultation.problem'), 'Typed below');
+      await correctAbove({ description: 'D2 corrected' });
+      await waitFor(() => expect(screen.getByTestId('consultation.description').props.value).toBe('D2 corrected'));
+      expect(screen.getByTestId('consultation.problem').props.value).toBe('Typed below');
+    });
+  });
+
+  it('a second press while a finish runs is ignored: one visit, one report, one upload, one "Finished"', async () => {
+    serve({ a1: { appointment: appointment('a1') } });
+    (picker.openCamera as jest.Mock).mockResolvedValue({ path: 'file:///cache/scan.jpg', mime: 'image/jpeg' });
+    let answer!: () => void;
+    mockedPut.mockReturnValueOnce(new Promise((done) => (answer = () => done({ data: {} })))).mockResolvedValue({ data: {} });
+    mockedPost.mockImplementation(async (url: string) => ({ data: String(url).endsWith('patientReport') ? { data: { _id: 'r5' } } : {} }));
+    await openConsultation('a1');
+    await fireEvent.press(screen.getByTestId('consultation.upload'));
+    await fireEvent.press(screen.getByTestId('consultation.imageSource.camera'));
+    const finish = screen.getByTestId('consultation.finish');
+    await fireEvent.press(finish);
+    await fireEvent.press(finish);
+    await act(async () => answer());
+    await screen.findByTestId('route.Appointments');
+    await waitFor(() => expect(shown).toEqual(['Finished']));
+    expect(writes().map((w) => w.request)).toEqual(['PUT patient/patients/a1', 'POST patient/visit/a1', 'POST patientReport', 'POST patientReport/imgs/r5']);
+  });
+
+  it('a consultation left for the list below it after "Finished" loads nothing more and leaves the shared record alone', async () => {
+    serve({ a1: { appointment: appointment('a1') } });
+    mockedPut.mockResolvedValue({ data: {} });
+    mockedPost.mockImplementation(async (url: string) => ({ data: String(url).endsWith('patientReport') ? { data: { _id: 'r5' } } : {} }));
+    const store = await openConsultation('a1', setupStore(), ['Appointments']);
+    const loadsOfA1 = () => mockedGet.mock.calls.filter(([url]) => /patients\/a1$/.test(String(url))).length;
+    const loadsBeforeFinish = loadsOfA1();
+    await fireEvent.press(screen.getByTestId('consultation.finish'));
+    await screen.findByTestId('route.Appointments');
+    const { getSingleAppointmentData } = jest.requireActual('./appointmentsSlice');
+    serve({ a2: { appointment: appointment('a2', { name: 'Karim Noori' }) } });
+    await act(async () => store.dispatch(getSingleAppointmentData({ id: 'a2', setLoading: () => undefined })));
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(loadsOfA1()).toBe(loadsBeforeFinish);
+    expect(store.getState().appointments.singleAppointment.name).toBe('Karim Noori');
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { CommonButton } from '../widgets/CommonButton';
@@ -15,14 +15,14 @@ import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
 import { AdBanner } from './AdBanner';
 import { styles } from './EditAppointment.styles';
 import { UseEditAppointment } from './UseEditAppointment';
+import type { AppNavigation } from '../shell/navigationTypes';
 
 const savePicture = require('../assets/Save.png');
 
-type Navigator = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
 /** The consultation: the patient, the problem, the description and photos, and the finish. */
 export function EditAppointment() {
-  const navigation = useNavigation<Navigator & object>();
+  const navigation = useNavigation<AppNavigation & object>();
   const route = useRoute();
   const routeId = (route.params as { id?: string } | undefined)?.id ?? '';
   const c = UseEditAppointment();
@@ -96,8 +96,8 @@ export function EditAppointment() {
           <CommonButton
             testID="consultation.upload"
             title="Upload Image"
-            LeftIconLibrary={MaterialCommunityIcons}
-            leftIconName="upload"
+            LeftIconLibrary={MaterialIcons}
+            leftIconName="file-upload"
             leftIconSize={22}
             leftIconColor={colors.whiteClr}
             marginTop={12}
@@ -107,8 +107,8 @@ export function EditAppointment() {
           <CommonButton
             testID="consultation.eprescription"
             title={hasMedicines ? 'Update E-Presctipn' : 'Write E-Presctipn'}
-            LeftIconLibrary={MaterialCommunityIcons}
-            leftIconName="file-document-edit-outline"
+            LeftIconLibrary={MaterialIcons}
+            leftIconName="edit-note"
             leftIconSize={22}
             leftIconColor={colors.whiteClr}
             onPress={openEPrescription}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const STRIPE = '#ffe3e1';
 
@@ -13,7 +14,7 @@ export const styles = StyleSheet.create({
   name: { fontFamily: fonts.semiBold, fontSize: scaledSize(15), color: colors.purpleColor },
   id: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor },
   photo: { width: 70, height: 70, borderRadius: 35 },
-  content: { paddingBottom: 85 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   graphHeading: { fontFamily: fonts.bold, fontSize: scaledSize(14), color: colors.purpleColor, textAlign: 'center', marginTop: 6 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: '6%', marginTop: 10 },
   countBox: {
@@ -53,7 +54,7 @@ export const styles = StyleSheet.create({
   },
   dateText: { fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.whiteClr },
   table: { width: '88%', alignSelf: 'center', marginTop: 8 },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  tableRow: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   headCell: { fontFamily: fonts.bold, fontSize: scaledSize(11), color: colors.purpleColor },
   cell: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.purpleColor },
   seeAll: { textDecorationLine: 'underline', textAlign: 'center' },
@@ -69,5 +70,14 @@ export const styles = StyleSheet.create({
   ads: { marginTop: 16 },
 });
 
-/** The four columns of the table of today's appointments. */
-export const columns = [{ width: '10%' }, { width: '50%' }, { width: '20%' }, { width: '25%' }] as const;
+/**
+ * The four columns of the table of today's appointments. Their widths add up to 105 %: the
+ * name gives way (a cell never insists on its text's width), so the row keeps to the table in
+ * either direction and the time stays whole.
+ */
+export const columns = [
+  { width: '10%', flexShrink: 0 },
+  { width: '50%', flexShrink: 1, minWidth: 0, paddingHorizontal: 6 },
+  { width: '20%', flexShrink: 0 },
+  { width: '25%', flexShrink: 0 },
+] as const;

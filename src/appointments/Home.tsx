@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { storage } from '../platform/storage';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
@@ -15,10 +15,10 @@ import { columns, STRIPE, styles } from './Home.styles';
 import { appointmentTimeText, homeDateText } from './homeText';
 import { UseHome } from './UseHome';
 import { WalkInRegistration } from './WalkInRegistration';
+import type { Navigates } from '../shell/navigationTypes';
 
 const defaultPhoto = require('../assets/profile.png');
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
 const countBoxes = [
   { key: 'today', field: 'daily', picture: require('../assets/home1.png'), color: colors.todayAppointmentsBoxColor },
@@ -59,7 +59,7 @@ function useRestoredBellFlag() {
 /** The home dashboard: the doctor, the counts, the six tiles, today's appointments and the ads. */
 export function Home() {
   const { t } = useTranslation();
-  const navigation = useNavigation<Navigator & object>();
+  const navigation = useNavigation<Navigates & object>();
   const [home] = UseHome();
   const [walkInShown, setWalkInShown] = useState(false);
   useRestoredBellFlag();
@@ -80,7 +80,7 @@ export function Home() {
       <StatusBar style="dark" />
       <View style={styles.header}>
         <View style={styles.headerSide}>
-          <Pressable testID="home.bell" accessibilityRole="button" onPress={() => navigation.navigate('Notifications')}>
+          <Pressable testID="home.bell" accessibilityRole="button" accessibilityLabel={t('notifications')} onPress={() => navigation.navigate('Notifications')}>
             <Ionicons name="notifications" size={28} color={colors.orangeColor} />
           </Pressable>
         </View>
@@ -155,6 +155,7 @@ export function Home() {
                 <Pressable
                   testID={`home.today.row.${index}.view`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${t('details')}: ${record.name ?? ''}`}
                   style={styles.eye}
                   onPress={() => navigation.navigate('Edit-Appointments', { id: record._id })}
                 >

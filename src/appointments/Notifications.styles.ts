@@ -9,7 +9,7 @@ export const styles = StyleSheet.create({
   list: { paddingBottom: 30 },
   box: { marginTop: 10, borderWidth: 1, borderColor: colors.purpleColor, borderRadius: 15, padding: 12 },
   label: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { marginLeft: 6, color: colors.purpleColor, fontFamily: fonts.regular, fontSize: scaledSize(11) },
+  labelText: { marginStart: 6, color: colors.purpleColor, fontFamily: fonts.regular, fontSize: scaledSize(11) },
   heading: { marginTop: 6, color: colors.purpleColor, fontFamily: fonts.bold, fontSize: scaledSize(13) },
   sentence: { marginTop: 4, color: colors.purpleColor, fontFamily: fonts.regular, fontSize: scaledSize(11) },
   button: {

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
 import { colors } from '../shell/colors';
 import { CommonHeader } from '../widgets/CommonHeader';

@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { scaledSize } from '../platform/scale';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.whiteClr, paddingBottom: 85 },
-  content: { paddingHorizontal: '6.5%', paddingBottom: 20 },
+  page: { flex: 1, backgroundColor: colors.whiteClr },
+  content: { paddingHorizontal: '6.5%', paddingBottom: TAB_BAR_CLEARANCE },
   photoBand: { height: 124, justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   photoLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: colors.purpleColor },
   photo: { width: 120, height: 120, borderRadius: 60, borderWidth: 2, borderColor: colors.purpleColor, backgroundColor: colors.whiteClr },

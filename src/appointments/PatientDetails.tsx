@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { colors } from '../shell/colors';
@@ -115,7 +115,7 @@ function Details({ data, copyToClipboard, openHistory }: DetailsProps) {
         />
       ) : (
         <Text testID="patientDetails.noHistory" style={styles.noHistory}>
-          This patient doesn't have any appointment history.
+          {"This patient doesn't have any appointment history."}
         </Text>
       )}
     </ScrollView>

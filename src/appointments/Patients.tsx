@@ -9,6 +9,7 @@ import { SearchInput } from '../widgets/SearchInput';
 import { InfoHeader } from './InfoHeader';
 import type { PatientListItem } from './patientsSlice';
 import { UsePatients } from './UsePatients';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 /** The patient register: 50 patients a page, searchable by ID or name; a row opens the patient. */
 export function Patients() {
@@ -53,7 +54,7 @@ export function Patients() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.whiteClr, paddingBottom: 95 },
+  page: { flex: 1, backgroundColor: colors.whiteClr, paddingBottom: TAB_BAR_CLEARANCE },
   body: { flex: 1, paddingHorizontal: '5%' },
   columns: { marginTop: 10, marginBottom: 6 },
   row: { marginBottom: 6 },

@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { scaledSize } from '../platform/scale';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: '5%', paddingBottom: 85 },
+  content: { paddingHorizontal: '5%', paddingBottom: TAB_BAR_CLEARANCE },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 10 },
   tile: { width: '30%', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
   tileTitle: { fontFamily: fonts.semiBold, fontSize: scaledSize(13) },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showLongToast } from '../platform/toast';
 import { useAppDispatch } from '../shell/store';
 import { findPatient, getSchedule, giveAppointment } from './appointmentsSlice';
@@ -40,13 +40,13 @@ export function UseAddAppointment() {
     }
   };
 
-  const getDoctorSchedule = () => {
+  const getDoctorSchedule = useCallback(() => {
     const setScheduleData = (list: ScheduleEntry[]) => setScheduleList(Array.isArray(list) ? list : []);
     dispatch(getSchedule({ setLoading, setScheduleData }));
-  };
+  }, [dispatch]);
 
   // Every visit of the screen asks for the week afresh.
-  useEffect(getDoctorSchedule, []);
+  useEffect(() => getDoctorSchedule(), [getDoctorSchedule]);
 
   const findPatientHandler = () => {
     const forId = lookup.current.forId;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../shell/store';
-import { useImageAttachments } from '../widgets/ImageAttachments';
+import { isServerPicture, useImageAttachments } from '../widgets/ImageAttachments';
 import { finishAppointment, getSingleAppointmentData, type SingleAppointment } from './appointmentsSlice';
+import type { Navigates } from '../shell/navigationTypes';
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
 /**
  * State and handlers of the consultation: loads the appointment, keeps the problem, the
@@ -40,26 +40,64 @@ export function UseEditAppointment() {
     if (id !== '') load();
   }, [id, load]);
 
-  // Back on this screen while the store holds another appointment: load this one again.
-  const latest = useRef({ id, data, loading, load });
-  latest.current = { id, data, loading, load };
+  // What the doctor changed since the form last filled from the server: a refill keeps it.
+  const edited = useRef({ title: false, description: false });
+  const picturesEdited = attachments.cameraPhoto.some((picture) => !isServerPicture(picture));
+  const picturesEditedRef = useRef(picturesEdited);
+  picturesEditedRef.current = picturesEdited;
+  const editTitle = useCallback((text: string) => {
+    edited.current.title = true;
+    setDoctorTitle(text);
+  }, []);
+  const editDescription = useCallback((text: string) => {
+    edited.current.description = true;
+    setDoctorDescription(text);
+  }, []);
+
+  // Back on this screen (another consultation of the same appointment may have saved meanwhile,
+  // or the store holds another appointment): load the server's record again and show it in
+  // every part of the form the doctor has not changed since its last fill.
+  const refillOnArrival = useRef(false);
+  /** Set by a finish: the next refill takes everything from the server, edits included. */
+  const refillWholly = useRef(false);
+  const latest = useRef({ id, loading, load });
+  latest.current = { id, loading, load };
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
       const now = latest.current;
-      if (now.id !== '' && !now.loading && now.data._id !== now.id) now.load();
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      if (now.id === '' || now.loading) return;
+      refillOnArrival.current = true;
+      now.load();
     }, []),
   );
 
-  // The form fills from this screen's appointment once it has loaded, and again only for another
-  // appointment, so a reload of the same one keeps what was typed and the pictures added since.
+  // The form fills from this screen's appointment once it has loaded, again for another
+  // appointment, and after a reload on regaining focus; any other reload of the same one keeps
+  // what was typed and the pictures added since.
   useEffect(() => {
-    if (data === recordAtOpening.current || !data._id || data._id !== id || data._id === seededFor.current) return;
+    if (data === recordAtOpening.current || !data._id || data._id !== id) return;
+    const first = data._id !== seededFor.current;
+    if (!first && !refillOnArrival.current) return;
+    const whole = first || refillWholly.current;
+    refillOnArrival.current = false;
+    refillWholly.current = false;
     seededFor.current = data._id;
-    setDoctorTitle(data.DoctorTitle ?? '');
-    setDoctorDescription(data.DoctorDescription ?? '');
+    if (whole || !edited.current.title) {
+      edited.current.title = false;
+      setDoctorTitle(data.DoctorTitle ?? '');
+    }
+    if (whole || !edited.current.description) {
+      edited.current.description = false;
+      setDoctorDescription(data.DoctorDescription ?? '');
+    }
     // Every seeding shows the server's pictures afresh, so it also forgets the re-crops made
     // before it: their server paths must never be sent again without their cropped copies.
-    seedFromDocuments(data.documents, `${data._id}#${++seedings.current}`);
+    if (whole || !picturesEditedRef.current) seedFromDocuments(data.documents, `${data._id}#${++seedings.current}`);
     setCreatedReportId('');
   }, [data, id, seedFromDocuments]);
 
@@ -68,7 +106,13 @@ export function UseEditAppointment() {
     load();
   };
 
-  const finishHandler = (navigation: Navigator) => {
+  // A finish runs once at a time: presses while one runs are ignored (on a phone the busy
+  // overlay only covers the button after the tap has landed).
+  const finishing = useRef(false);
+
+  const finishHandler = (navigation: Navigates) => {
+    if (finishing.current) return;
+    finishing.current = true;
     const record: Partial<SingleAppointment> =
       createdReportId !== '' ? { ...data, reportDocId: createdReportId, appointmentDocId: id } : data;
     dispatch(
@@ -90,12 +134,12 @@ export function UseEditAppointment() {
         setReportDocId: setCreatedReportId,
       }),
     ).then((action) => {
-      // Finished: refill from the server's record, so the pictures just uploaded are
-      // shown from the server and a later save cannot upload them a second time.
-      if (finishAppointment.fulfilled.match(action)) {
-        seededFor.current = undefined;
-        load();
-      }
+      finishing.current = false;
+      // Finished, and the screen has left for the list: when the doctor comes back to it, it
+      // refills wholly from the server's record, so the pictures just uploaded are shown from
+      // the server and a later save cannot upload them a second time. A screen that is gone
+      // by then loads nothing and leaves the shared record alone.
+      if (finishAppointment.fulfilled.match(action)) refillWholly.current = true;
     });
   };
 
@@ -111,9 +155,9 @@ export function UseEditAppointment() {
     setId,
     data,
     DoctorTitle,
-    setDoctorTitle,
+    setDoctorTitle: editTitle,
     DoctorDescription,
-    setDoctorDescription,
+    setDoctorDescription: editDescription,
     loading,
     finishHandler,
     setCurrentImgIndex: attachments.setCurrentImgIndex,

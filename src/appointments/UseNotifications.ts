@@ -6,8 +6,8 @@ import { appointmentNotification } from '../messaging/chatSlice';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { usePagedList } from '../widgets/paging';
 import { getNotifiedAppointmentsData, type AppointmentRecord } from './appointmentsSlice';
+import type { DispatchesNavigation } from '../shell/navigationTypes';
 
-type Navigator = { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
 
 /**
  * Where "See details" lands: the home tab, showing the appointments navigator with the
@@ -57,7 +57,7 @@ export function UseNotifications() {
   const { onFocus } = paging;
   useFocusEffect(useCallback(() => onFocus(), [onFocus]));
 
-  const navigationHandler = useCallback((record: AppointmentRecord, navigation: Navigator) => {
+  const navigationHandler = useCallback((record: AppointmentRecord, navigation: DispatchesNavigation) => {
     navigation.dispatch(CommonActions.reset(seeDetailsState(record._id)));
   }, []);
 

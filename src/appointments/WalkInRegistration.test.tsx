@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { shown } from '../../test/fakes/toast';
 import { renderWithProviders } from '../../test/support/render';
 import { get } from '../shell/api';
@@ -102,8 +102,11 @@ describe('WalkInRegistration', () => {
     const pressing = fireEvent.press(screen.getByTestId('walkin.register'));
     await screen.findByTestId('walkin.register.busy');
     const again = fireEvent.press(screen.getByTestId('walkin.register'));
-    finish(answer(201, {}));
-    await Promise.all([pressing, again]);
+    // The answer lands while the test waits for the screen to take it in.
+    await act(async () => {
+      finish(answer(201, {}));
+      await Promise.all([pressing, again]);
+    });
     await screen.findByTestId('walkin.success');
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });

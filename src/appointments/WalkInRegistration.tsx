@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { colors } from '../shell/colors';
 import { UseWalkInRegistration } from './UseWalkInRegistration';

@@ -19,10 +19,10 @@ import {
   type FinishArgs,
   type SingleAppointment,
 } from './appointmentsSlice';
-import type { Picture } from './pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import { openSlot } from '../../test/support/slots';
 
-const { get, post, put, setDefaultToken } = api;
+const { get, post, setDefaultToken } = api;
 const noop = () => undefined;
 /** A well-formed id that names no appointment. */
 const UNKNOWN_ID = '0'.repeat(24);
@@ -54,7 +54,7 @@ const PNG = Buffer.from(
 );
 /** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
 const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
-const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
+const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
   path: `file:///data/cache/${name}`,
   mime,
   file: new Blob([bytes], { type: mime }),
@@ -352,7 +352,7 @@ describe('finishing a consultation against the practice server', () => {
     const booked = await book();
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
     const refusal = await refusalFromServer();
-    const real = api[method];
+    const real = method === 'put' ? api.put : api.post;
     const sent: string[] = [];
     jest.spyOn(api, method).mockImplementation((async (url: string, ...rest: unknown[]) => {
       sent.push(url);
@@ -377,7 +377,7 @@ describe('finishing a consultation against the practice server', () => {
     await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png')] });
     const single = await loadSingle(booked._id);
     const refusal = await refusalFromServer();
-    const real = api[method];
+    const real = method === 'put' ? api.put : api.post;
     jest.spyOn(api, method).mockImplementation((async (url: string, ...rest: unknown[]) => {
       if (path.test(url)) throw refusal;
       return (real as (...args: unknown[]) => unknown)(url, ...rest);

@@ -6,8 +6,10 @@ import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { SOME_ERROR, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
-import { appendPicture, isLocalPicture, type Picture } from './pictureForm';
+import type { PickedPicture } from '../platform/picker';
+import { appendPicture, isLocalPicture } from './pictureForm';
 import type { ScheduleEntry } from './scheduleSlice';
+import type { Navigates } from '../shell/navigationTypes';
 
 /** One booked or walk-in appointment as the server stores it. */
 export type AppointmentRecord = {
@@ -62,7 +64,6 @@ export type AppointData = {
   DoctorDescription: string;
 };
 
-type Navigator = { navigate: (route: string, params?: object) => void };
 
 type AppointmentsState = {
   /** The pages of the appointment list (and its searches). */
@@ -196,7 +197,7 @@ export const getSingleAppointmentData = createAsyncThunk<
 /** Books an appointment and opens the appointment list. */
 export const giveAppointment = createAsyncThunk<
   AppointmentRecord,
-  { data: BookingBody; setLoading: Setter<boolean>; navigation: Navigator }
+  { data: BookingBody; setLoading: Setter<boolean>; navigation: Navigates }
 >('appointmentsSlice/giveAppointment', async ({ data, setLoading, navigation }, { rejectWithValue }) => {
   setLoading(true);
   try {
@@ -235,10 +236,10 @@ export type FinishArgs = {
   id: string;
   appointData: AppointData;
   setSubmitLoading: Setter<boolean>;
-  navigation: Navigator;
+  navigation: Navigates;
   /** The single appointment the consultation shows. */
   data: Partial<SingleAppointment>;
-  cameraPhoto: Picture[];
+  cameraPhoto: PickedPicture[];
   croppedImages: string[];
   /** Told the id of a report this finish created, so that a retry updates it instead of creating another. */
   setReportDocId?: Setter<string>;
@@ -253,7 +254,7 @@ export function hasReport(data: Partial<SingleAppointment>, id: string): boolean
  * Posts the pictures not yet on the server as one multipart form, one part "imgs" each, to
  * `path` (after the server's address); sends nothing when there are none.
  */
-export async function uploadPictures(path: string, pictures: Picture[]): Promise<void> {
+export async function uploadPictures(path: string, pictures: PickedPicture[]): Promise<void> {
   const local = pictures.filter(isLocalPicture);
   if (local.length === 0) return;
   const form = new FormData();

@@ -35,7 +35,7 @@ beforeEach(() => {
 /** The patient number of the doctor's register entry with this exact name. */
 async function patientNumberOf(name: string): Promise<string> {
   const answer = await get(`${endPoint}api/v4/patient/patientsList/?limit=50&page=1&searchTerm=${encodeURIComponent(name)}`);
-  const item = (answer.data.data as Array<{ name: string; patientID: string; type: string }>).find((entry) => entry.name === name);
+  const item = (answer.data.data as { name: string; patientID: string; type: string }[]).find((entry) => entry.name === name);
   if (!item) throw new Error(`${name} is not in the register`);
   expect(item.type).toBe('walk-in');
   return String(item.patientID);

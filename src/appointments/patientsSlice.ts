@@ -26,7 +26,7 @@ export type PatientVisit = {
   description?: string;
   documents?: string[];
   medicines?: unknown[];
-  doctor?: Array<{ fullname?: string; speciality?: string }>;
+  doctor?: { fullname?: string; speciality?: string }[];
   [field: string]: unknown;
 };
 

@@ -36,7 +36,7 @@ describe.each([
   },
 ])('in $zone', ({ zone, visits, todays }) => {
   // One process per zone: the answers of every case below, in order.
-  const calls: Array<[string, ...unknown[]]> = [
+  const calls: [string, ...unknown[]][] = [
     ...visits.map(([day, time]) => ['visitInstant', day, time] as [string, ...unknown[]]),
     ...todays.map(([at]) => ['localDateText', instant(at)] as [string, ...unknown[]]),
     ['weekdayOf', '2024-01-15'],

@@ -8,6 +8,8 @@ import { get, post, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { listeners } from '../shell/listeners';
+import { createJobQueue } from '../shell/jobQueue';
+import { isRecord, parseJsonRecord } from '../shell/jsonRecord';
 import { toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
@@ -325,20 +327,6 @@ type Change =
 
 const NONE: Change = { kind: 'none' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON text that holds a record, else undefined (bad JSON, or a list, number, null). */
-function parseRecord(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** What an input asks of the slice; anything unreadable asks nothing. */
 function interpret(input: unknown): Change {
@@ -350,13 +338,13 @@ function interpret(input: unknown): Change {
   switch (data?.purpose) {
     case 'add-doctor':
     case 'remove-doctor': {
-      const chat = parseRecord(data.chat) as Chat | undefined;
+      const chat = parseJsonRecord(data.chat) as Chat | undefined;
       if (!chat) return NONE;
       return data.purpose === 'add-doctor' ? { kind: 'added', chat } : { kind: 'removed', chat };
     }
     case 'send-message': {
-      const message = parseRecord(data.messageData) as ChatMessage | undefined;
-      const chat = parseRecord(data.chat) as Chat | undefined;
+      const message = parseJsonRecord(data.messageData) as ChatMessage | undefined;
+      const chat = parseJsonRecord(data.chat) as Chat | undefined;
       return message && chat ? { kind: 'message', message, chat } : NONE;
     }
   }
@@ -420,10 +408,10 @@ export const chatReducer = chatSlice.reducer;
 
 // The stored list is written by one job at a time, so a removal's read-back never
 // overtakes or undoes a later write: each job leaves the list as the slice then stood.
-let storedListJobs: Promise<unknown> = Promise.resolve();
+const runStoredListJob = createJobQueue();
 
 function queueStoredList(job: () => Promise<unknown>): void {
-  storedListJobs = storedListJobs.then(job, job).catch(() => undefined);
+  runStoredListJob(job).catch(() => undefined);
 }
 
 function writeStoredList(list: ChatNotification[]): void {

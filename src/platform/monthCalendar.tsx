@@ -1,4 +1,9 @@
-import { Calendar } from 'react-native-calendars';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Calendar from 'react-native-calendars/src/calendar';
+import { isRightToLeft } from './direction';
+
+/** The calendar's own month-line layout, which a theme entry replaces as a whole. */
+const HEADER = { justifyContent: 'space-between', paddingLeft: 10, paddingRight: 10, marginTop: 6, alignItems: 'center' } as const;
 
 /** The colours the month view takes from the caller's palette. */
 export type MonthCalendarColors = { accent: string; text: string; background: string; onAccent: string };
@@ -15,11 +20,24 @@ export type MonthCalendarProps = {
   testID: string;
 };
 
-/** A month calendar that can be swiped or stepped from month to month. */
+/**
+ * A month calendar that can be swiped or stepped from month to month. Its month line reads left
+ * to right in either direction, so the arrow on the left always points left and goes back a
+ * month, and the one on the right points right and goes forward.
+ */
 export function MonthCalendar({ initialDate, selected, onDayPress, colors, testID }: MonthCalendarProps) {
+  const monthLine = isRightToLeft() ? { 'stylesheet.calendar.header': { header: { ...HEADER, flexDirection: 'row-reverse' } } } : {};
   return (
     <Calendar
       testID={testID}
+      renderArrow={(direction) => (
+        <MaterialIcons
+          testID={`${testID}.${direction}ArrowIcon`}
+          name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={colors.accent}
+        />
+      )}
       initialDate={initialDate}
       enableSwipeMonths
       markedDates={{ [selected]: { selected: true, disableTouchEvent: true, selectedColor: colors.accent, selectedTextColor: colors.onAccent } }}
@@ -31,6 +49,7 @@ export function MonthCalendar({ initialDate, selected, onDayPress, colors, testI
         monthTextColor: colors.text,
         textSectionTitleColor: colors.text,
         calendarBackground: colors.background,
+        ...monthLine,
       }}
     />
   );

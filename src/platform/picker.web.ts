@@ -1,4 +1,5 @@
 import { CANCELLED, type PickedPicture, type PickerService } from './picker.types';
+import { cropInBrowser } from './webCropper';
 
 export { CANCELLED, PICKER_OPTIONS, type PickedPicture, type PickerService } from './picker.types';
 
@@ -27,20 +28,31 @@ function choosePictures(options: { multiple: boolean; camera: boolean }): Promis
   });
 }
 
-/** In the browser a picture comes from its file chooser; it cannot be cropped here. */
+/** One picture from the file chooser, then cropped; the uncropped copy is let go either way. */
+async function chooseAndCrop(camera: boolean): Promise<PickedPicture> {
+  const [picture] = await choosePictures({ multiple: false, camera });
+  try {
+    return await cropInBrowser(picture.path);
+  } finally {
+    URL.revokeObjectURL(picture.path);
+  }
+}
+
+/**
+ * In the browser a picture comes from its file chooser, and single pictures and re-crops go
+ * through the page's own cropper, which yields a JPEG like the phone's.
+ */
 export const picker: PickerService = {
-  async openCamera() {
-    const [picture] = await choosePictures({ multiple: false, camera: true });
-    return picture;
+  openCamera() {
+    return chooseAndCrop(true);
   },
   openGallery() {
     return choosePictures({ multiple: true, camera: false });
   },
-  async pickPicture() {
-    const [picture] = await choosePictures({ multiple: false, camera: false });
-    return picture;
+  pickPicture() {
+    return chooseAndCrop(false);
   },
-  async cropPicture() {
-    throw new Error('Cropping is not available in the browser');
+  cropPicture(path) {
+    return cropInBrowser(path);
   },
 };

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { deliveredByPush, toPushData, type PushService } from './push.types';
 
-export type { PushData } from './push.types';
+export { shownOnArrival, type PushData } from './push.types';
 
 const BACKGROUND_TASK = 'tolvane-background-push';
 
@@ -13,8 +13,6 @@ function remoteData(notification: Notifications.Notification): unknown {
 }
 
 export const push: PushService = {
-  available: true,
-
   async requestPermission() {
     const answer = await Notifications.requestPermissionsAsync();
     const provisional = answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;

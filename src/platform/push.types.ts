@@ -2,8 +2,6 @@
 export type PushData = Record<string, string>;
 
 export interface PushService {
-  /** Whether this platform has a push service at all. */
-  available: boolean;
   /** Asks for permission to show notifications; true when granted (authorised or provisional). */
   requestPermission(): Promise<boolean>;
   /** The device's push token (the FCM token on Android), or "" when none is delivered. */
@@ -36,4 +34,14 @@ export function toPushData(raw: unknown): PushData {
 /** Whether the push service delivered a notification, rather than the app scheduling it itself. */
 export function deliveredByPush(notification: { request: { trigger: unknown } }): boolean {
   return (notification.request.trigger as { type?: unknown } | null)?.type === 'push';
+}
+
+/**
+ * Whether the phone shows a data message that arrives in the background by itself, before the
+ * app's handler runs. expo-notifications does so on Android when the data carries a `title` or
+ * a `message` (the text it shows; it reads no `body`), on the channel the data names in
+ * `channelId`. The practice server sends both, so such a message needs no second notification.
+ */
+export function shownOnArrival(data: PushData): boolean {
+  return Boolean(data.title) || Boolean(data.message);
 }

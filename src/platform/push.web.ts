@@ -1,10 +1,9 @@
 import type { PushService } from './push.types';
 
-export type { PushData } from './push.types';
+export { shownOnArrival, type PushData } from './push.types';
 
 /** Browsers get no push messages from the practice: there is no push service on the web. */
 export const push: PushService = {
-  available: false,
   requestPermission: async () => false,
   getToken: async () => '',
   onForegroundMessage: () => () => undefined,

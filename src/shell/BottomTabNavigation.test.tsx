@@ -10,7 +10,6 @@ jest.mock('./api', () => ({ get: jest.fn(() => new Promise(() => undefined)), po
 const mockPush = { handler: undefined as ((data: PushData) => void) | undefined };
 jest.mock('../platform/push', () => ({
   push: {
-    available: true,
     onForegroundMessage: (handler: (data: PushData) => void) => {
       mockPush.handler = handler;
       return () => undefined;

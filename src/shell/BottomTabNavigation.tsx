@@ -1,9 +1,13 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Entypo, Feather, FontAwesome, Ionicons } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { colors } from './colors';
+import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT, TAB_BAR_RAISED } from './tabBar';
 import { HomeStack, MenuStack, MessageStack, MoreFeatureStack, PatientsStack } from './tabStacks';
 import { UseBottomTabNavigation } from './UseBottomTabNavigation';
 
@@ -119,15 +123,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     position: 'absolute',
-    bottom: 20,
-    height: 64,
+    bottom: TAB_BAR_BOTTOM,
+    height: TAB_BAR_HEIGHT,
     borderRadius: 16,
     borderTopWidth: 0,
     paddingBottom: 0,
     backgroundColor: colors.purpleColor,
     elevation: 0,
   },
-  item: { height: 64, justifyContent: 'center', paddingTop: 0, paddingBottom: 0 },
+  item: { height: TAB_BAR_HEIGHT, justifyContent: 'center', paddingTop: 0, paddingBottom: 0 },
   iconSlot: { alignItems: 'center', justifyContent: 'center', height: 40, paddingTop: 14 },
   currentDot: { marginTop: -4, height: 20 },
   unreadDot: { position: 'absolute', top: -3, right: -5, width: 10, height: 10, borderRadius: 5, backgroundColor: 'red' },
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.whiteClr,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -21,
+    marginTop: -TAB_BAR_RAISED,
   },
   raisedPicture: { width: 44, height: 44 },
 });

@@ -3,21 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { CommonHeader } from '../widgets/CommonHeader';
 import { colors } from './colors';
 import { fonts } from './fonts';
-import { UseChangeLanguage, type LanguageCode } from './UseChangeLanguage';
+import { setLang, type LanguageCode } from './languageChoice';
+import type { AppNavigation } from './navigationTypes';
 
-type LanguageNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 /** The choices, each labelled in its own language. */
-const choices: Array<{ label: string; code: LanguageCode }> = [
+const choices: { label: string; code: LanguageCode }[] = [
   { label: 'English', code: 'en' },
   { label: 'دری', code: 'dr' },
   { label: 'پشتو', code: 'ps' },
 ];
 
 /** The language choice, above the tabs: a choice switches the language and restarts the app. */
-export function ChangeLanguage({ navigation }: { navigation: LanguageNavigation }) {
+export function ChangeLanguage({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
-  const { setLang } = UseChangeLanguage();
   return (
     <View style={styles.page}>
       <CommonHeader title={t('changelanguage')} navigation={navigation} notifBell />

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { colors } from './colors';
 import { styles } from './Login.styles';
@@ -74,7 +74,7 @@ export function Login() {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isChecked }}
         >
-          <MaterialCommunityIcons name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={colors.whiteClr} />
+          <Ionicons name={isChecked ? 'checkbox' : 'square-outline'} size={22} color={colors.whiteClr} />
           <Text style={styles.rememberText}>{t('remember')}</Text>
         </Pressable>
 

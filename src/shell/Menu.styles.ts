@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { scaledSize } from '../platform/scale';
 import { colors } from './colors';
 import { fonts } from './fonts';
+import { TAB_BAR_CLEARANCE } from './tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  list: { paddingHorizontal: '5%', paddingTop: 16, paddingBottom: 95 },
+  list: { paddingHorizontal: '5%', paddingTop: 16, paddingBottom: TAB_BAR_CLEARANCE },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

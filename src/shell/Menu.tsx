@@ -1,19 +1,24 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { AntDesign, Entypo, Feather, FontAwesome, Fontisto, MaterialIcons } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { CommonHeader } from '../widgets/CommonHeader';
 import { colors } from './colors';
 import type { TranslationKey } from './i18n/resources';
 import { styles } from './Menu.styles';
 import { UseMenu } from './UseMenu';
+import type { AppNavigation } from './navigationTypes';
 
-type MenuNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 const ICON = { size: 25, color: colors.purpleColor };
 
 /** The entries, in order: each opens its route without parameters. */
-const entries: Array<{ textKey: TranslationKey; route: string; icon: ReactNode }> = [
+const entries: { textKey: TranslationKey; route: string; icon: ReactNode }[] = [
   { textKey: 'myprofile', route: 'Profile', icon: <FontAwesome name="user-circle-o" {...ICON} /> },
   { textKey: 'schedule', route: 'Schedule', icon: <AntDesign name="calendar" {...ICON} /> },
   { textKey: 'assistantmanagement', route: 'Assistant', icon: <Feather name="headphones" {...ICON} /> },
@@ -23,7 +28,7 @@ const entries: Array<{ textKey: TranslationKey; route: string; icon: ReactNode }
 ];
 
 /** The menu tab's first screen: the doctor's own settings and registers, and sign-out. */
-export function Menu({ navigation }: { navigation: MenuNavigation }) {
+export function Menu({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
   const { language, logoutHandler } = UseMenu();
   // The chevron points to the row's end: right in English, left in the right-to-left languages.

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { isRightToLeft } from '../platform/direction';
@@ -36,7 +36,7 @@ describe('MoreFeatures', () => {
   it('shows its five tiles in order, each opening its route in the tab without parameters', async () => {
     mockedGet.mockImplementation(async (url: string) => answers(url));
     const { navigation } = await showGrid();
-    const tiles: Array<[string, string]> = [
+    const tiles: [string, string][] = [
       ['drug-database', 'Drug Database'],
       ['Blog-Screen', 'Write Health Blog'],
       ['Find-Blood-Donor', 'Find Blood Donor'],

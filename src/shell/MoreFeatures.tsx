@@ -1,5 +1,6 @@
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
-import { Entypo, Ionicons } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRightToLeft } from '../platform/direction';
@@ -7,11 +8,11 @@ import { colors } from './colors';
 import type { TranslationKey } from './i18n/resources';
 import { styles } from './MoreFeatures.styles';
 import { UseMoreFeatures } from './UseMoreFeatures';
+import type { AppNavigation } from './navigationTypes';
 
-type GridNavigation = { navigate: (route: string) => void; goBack: () => void; canGoBack?: () => boolean };
 
 /** The tiles, two to a row: each opens its feature inside the centre tab. */
-const tiles: Array<{ captionKey: TranslationKey; picture: ImageSourcePropType; color: string; route: string }> = [
+const tiles: { captionKey: TranslationKey; picture: ImageSourcePropType; color: string; route: string }[] = [
   { captionKey: 'drugdatabase', picture: require('../assets/drug.png'), color: '#ECF7E5', route: 'drug-database' },
   { captionKey: 'writehealthblog', picture: require('../assets/health.png'), color: '#fff6d6', route: 'Blog-Screen' },
   { captionKey: 'findblooddonor', picture: require('../assets/blood.png'), color: '#ffe3e1', route: 'Find-Blood-Donor' },
@@ -20,7 +21,7 @@ const tiles: Array<{ captionKey: TranslationKey; picture: ImageSourcePropType; c
 ];
 
 /** The feature grid behind the tab bar's centre button. */
-export function MoreFeatures({ navigation }: { navigation: GridNavigation }) {
+export function MoreFeatures({ navigation }: { navigation: AppNavigation }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   UseMoreFeatures();

@@ -10,6 +10,7 @@ import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
 import { colors } from './colors';
 import { fonts } from './fonts';
 import { UseSetting } from './UseSetting';
+import { TAB_BAR_CLEARANCE } from './tabBar';
 
 const savePicture = require('../assets/Save.png');
 
@@ -67,6 +68,6 @@ export function Setting() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
   // 20 below the ads, and room for the floating tab bar.
-  content: { marginHorizontal: '6.5%', paddingBottom: 105 },
+  content: { marginHorizontal: '6.5%', paddingBottom: TAB_BAR_CLEARANCE },
   error: { color: 'red', fontFamily: fonts.bold, marginTop: 5 },
 });

@@ -11,7 +11,7 @@ import { UseBottomTabNavigation } from './UseBottomTabNavigation';
 const mockStorage = {
   values: new Map<string, string>(),
   held: new Set<string>(),
-  waiting: [] as Array<() => void>,
+  waiting: [] as (() => void)[],
   chain: Promise.resolve() as Promise<unknown>,
   op<T>(job: () => Promise<T> | T): Promise<T> {
     const run = mockStorage.chain.then(job);
@@ -35,7 +35,6 @@ jest.mock('../platform/storage', () => ({
 const mockPush = { handler: undefined as ((data: PushData) => void) | undefined, released: 0 };
 jest.mock('../platform/push', () => ({
   push: {
-    available: true,
     onForegroundMessage: (handler: (data: PushData) => void) => {
       mockPush.handler = handler;
       return () => void (mockPush.released += 1);
@@ -51,7 +50,7 @@ jest.mock('../platform/appState', () => ({
   },
 }));
 
-const mockShown: Array<[string, string]> = [];
+const mockShown: [string, string][] = [];
 jest.mock('../platform/localNotifications', () => ({
   showLocalNotification: async (title: string, body: string) => void mockShown.push([title, body]),
 }));
@@ -195,6 +194,27 @@ describe('draining "BACKGROUND_MESSAGES"', () => {
     await act(async () => mockAppState.handler!('background'));
     await settle();
     expect(markers()).toEqual(['m2', 'm1']);
+    expect(stored(BACKGROUND_MESSAGES)).toBeUndefined();
+  });
+
+  it('regression: entries that are not messages are skipped and removed, and the messages around them are taken once', async () => {
+    const entries = [sendMessage('m1'), null, 7, {}, { chat: { _id: 'c3' } }, [sendMessage('m9')], 'text', sendMessage('m2')];
+    mockStorage.values.set(BACKGROUND_MESSAGES, JSON.stringify(entries));
+    const { markers } = await mountIntake();
+    await settle();
+    expect(markers()).toEqual(['m2', 'm1']);
+    expect(stored(BACKGROUND_MESSAGES)).toBeUndefined();
+
+    await act(async () => mockAppState.handler!('background'));
+    await settle();
+    expect(markers()).toEqual(['m2', 'm1']);
+  });
+
+  it('a list of nothing but entries that are not messages is removed', async () => {
+    mockStorage.values.set(BACKGROUND_MESSAGES, JSON.stringify([null, 3, {}]));
+    const { markers } = await mountIntake();
+    await settle();
+    expect(markers()).toEqual([]);
     expect(stored(BACKGROUND_MESSAGES)).toBeUndefined();
   });
 

@@ -29,7 +29,7 @@ export function UseBottomTabNavigation() {
 
   useEffect(() => {
     let live = true;
-    const releases: Array<() => void> = [];
+    const releases: (() => void)[] = [];
     const intake: Intake = { dispatch, setNotify };
     // Once the tabs are gone, stored messages stay for the next time they are shown.
     const drain = () =>

@@ -3,7 +3,7 @@ import { storage } from '../platform/storage';
 import { showLongToast } from '../platform/toast';
 import { post, put, setDefaultToken } from './api';
 import { endPoint } from './connection';
-import { serverMessage, type Setter } from './operation';
+import { serverMessageOrSomeError, type Setter } from './operation';
 import { removeToken, setSessionToken, writeToken, type TokenPayload } from './token';
 
 export type LoginResponse = { jwtoken: string; name: string; speciality: string; fcm: string };
@@ -52,7 +52,7 @@ export const doLogin = createAsyncThunk<LoginResponse, LoginArgs>(
       }
       return user;
     } catch (failure) {
-      const text = serverMessage(failure);
+      const text = serverMessageOrSomeError(failure);
       if (text) setError(text);
       return rejectWithValue(undefined);
     } finally {
@@ -86,7 +86,7 @@ export const changePassword = createAsyncThunk<void, ChangePasswordArgs>(
       showLongToast('Changed!');
       dispatch(signOut());
     } catch (failure) {
-      const text = serverMessage(failure);
+      const text = serverMessageOrSomeError(failure);
       if (text) setError(text);
       return rejectWithValue(undefined);
     } finally {

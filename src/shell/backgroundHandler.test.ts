@@ -3,20 +3,34 @@ import { handleBackgroundMessage } from './backgroundHandler';
 
 const Notifications = require('expo-notifications');
 
-const message = (title: string) => ({ title, body: `${title} body`, purpose: 'send-message', chat: '{"_id":"c1"}' });
+/** A message as the practice server sends it: the phone shows it by itself from `title` and `message`. */
+const message = (title: string) => ({ title, body: `${title} body`, message: `${title} body`, channelId: 'zelquin_portal_notification_channel_id', purpose: 'send-message', chat: '{"_id":"c1"}' });
+const shownByTheApp = () => Notifications.scheduleNotificationAsync.mock.calls.map(([request]: [any]) => request);
 const stored = async () => JSON.parse((await AsyncStorage.getItem('BACKGROUND_MESSAGES')) ?? 'null');
 
 describe('handleBackgroundMessage', () => {
   beforeEach(() => Notifications.scheduleNotificationAsync.mockClear());
 
-  it('shows each message on the practice channel and keeps both, in order, when two arrive at once', async () => {
+  it('keeps both messages, in order, when two arrive at once', async () => {
     await Promise.all([handleBackgroundMessage(message('first')), handleBackgroundMessage(message('second'))]);
-
-    expect(Notifications.scheduleNotificationAsync.mock.calls.map(([request]: [any]) => request)).toEqual([
-      { content: { title: 'first', body: 'first body', sound: 'default' }, trigger: { channelId: 'zelquin_portal_notification_channel_id' } },
-      { content: { title: 'second', body: 'second body', sound: 'default' }, trigger: { channelId: 'zelquin_portal_notification_channel_id' } },
-    ]);
     expect(await stored()).toEqual([message('first'), message('second')]);
+  });
+
+  // expo-notifications shows a background data message by itself when it carries a title or a
+  // `message` (ExpoHandlingDelegate.shouldPresent, RemoteNotificationContent): the app adds
+  // its own notification only for the others, so each message is shown exactly once.
+  it.each([
+    ['a message the phone shows by itself', message('Hello'), []],
+    ['one with only a `message` text', { message: 'Text', purpose: 'send-message' }, []],
+    [
+      'one without title or `message`, on the practice channel',
+      { body: 'Only a body', purpose: 'send-message' },
+      [{ content: { title: '', body: 'Only a body', sound: 'default' }, trigger: { channelId: 'zelquin_portal_notification_channel_id' } }],
+    ],
+  ])('regression: one notification per message: %s', async (_case, data, ownNotifications) => {
+    await handleBackgroundMessage(data);
+    expect(shownByTheApp()).toEqual(ownNotifications);
+    expect(await stored()).toEqual([data]);
   });
 
   it.each([
@@ -25,7 +39,8 @@ describe('handleBackgroundMessage', () => {
   ])('%s', async (_case, before, notificationFailure) => {
     if (before) await AsyncStorage.setItem('BACKGROUND_MESSAGES', before);
     if (notificationFailure) Notifications.scheduleNotificationAsync.mockRejectedValueOnce(notificationFailure);
-    await handleBackgroundMessage(message('only'));
-    expect(await stored()).toEqual([message('only')]);
+    const untitled = { body: 'only', purpose: 'send-message' };
+    await handleBackgroundMessage(untitled);
+    expect(await stored()).toEqual([untitled]);
   });
 });

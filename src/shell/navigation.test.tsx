@@ -39,7 +39,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function focusedRoutes(state: AnyState | undefined = ref.getRootState()) {
-  const chain: Array<{ key?: string; name: string; params?: object; stack: string[] }> = [];
+  const chain: { key?: string; name: string; params?: object; stack: string[] }[] = [];
   for (let s = state; s; ) {
     const route = s.routes[s.index ?? s.routes.length - 1];
     chain.push({ key: route.key, name: route.name, params: route.params as object | undefined, stack: s.routes.map((r) => r.name) });

@@ -8,8 +8,11 @@ export const SOME_ERROR = 'Some error occured';
 
 export type MessageField = 'msg' | 'error' | 'message';
 
-/** The server's message from a failed request's error body; undefined when no answer came. */
-export function serverMessage(failure: unknown, field: MessageField = 'msg'): string | undefined {
+/**
+ * The server's message from a failed request's error body, or "Some error occured" when the
+ * answer carries none; undefined when no answer came at all.
+ */
+export function serverMessageOrSomeError(failure: unknown, field: MessageField = 'msg'): string | undefined {
   if (!isAxiosError(failure) || !failure.response) return undefined;
   const body = failure.response.data as Record<string, unknown> | undefined;
   const text = body && typeof body === 'object' ? body[field] : undefined;
@@ -18,7 +21,7 @@ export function serverMessage(failure: unknown, field: MessageField = 'msg'): st
 
 /** Toast for a failed write: the server's message, nothing when no answer came. */
 export function toastWriteFailure(failure: unknown, field: MessageField = 'msg'): void {
-  const text = serverMessage(failure, field);
+  const text = serverMessageOrSomeError(failure, field);
   if (text) showLongToast(text);
 }
 

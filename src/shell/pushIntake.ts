@@ -3,6 +3,7 @@ import { appointmentNotification, notification, NOTIFICATIONS_LIST, type ChatNot
 import { showLocalNotification } from '../platform/localNotifications';
 import type { PushData } from '../platform/push';
 import { storage } from '../platform/storage';
+import { parseJsonRecord } from './jsonRecord';
 import { APPOINTMENT_NOTIFY, NOTIFY } from './notificationKeys';
 import type { AppDispatch } from './store';
 
@@ -19,15 +20,6 @@ function flagUnreadChat({ setNotify }: Intake): void {
   setNotify(true);
 }
 
-function parseAppointment(text: string | undefined): AppointmentRecord | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AppointmentRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Puts the unread markers saved on the phone back into the chat slice. */
 export async function restoreChatMarkers(dispatch: AppDispatch): Promise<void> {
@@ -70,7 +62,7 @@ export async function takeForegroundMessage(data: PushData, intake: Intake): Pro
   intake.dispatch(appointmentNotification({ state: true }));
   // The bell's mirror is written whatever the reminder carries, so its dot survives a restart.
   const mirrored = storage.setItem(APPOINTMENT_NOTIFY, 'true').catch(ignore);
-  const appointment = parseAppointment(data.appointmentData);
+  const appointment = parseJsonRecord(data.appointmentData) as AppointmentRecord | undefined;
   if (appointment) intake.dispatch(onMessageAppointmentNotificationData({ data: appointment }));
   await mirrored;
 }

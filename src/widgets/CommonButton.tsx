@@ -4,7 +4,7 @@ import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
 
-/** An icon family of @expo/vector-icons (Ionicons, MaterialCommunityIcons, ...). */
+/** An icon family of @expo/vector-icons (Ionicons, MaterialIcons, ...). */
 export type IconLibrary = ComponentType<{ name: any; size?: number; color?: ColorValue; testID?: string }>;
 
 type Props = {
@@ -66,7 +66,8 @@ export function CommonButton({
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
+  // A title too long for one line wraps inside the bar, which grows with it.
+  bar: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 6 },
   side: { width: 28, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 24, height: 24 },
   title: { flex: 1, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { isRightToLeft } from '../platform/direction';
@@ -81,5 +81,11 @@ describe('CommonHeader', () => {
     (isRightToLeft as jest.Mock).mockReturnValue(rtl);
     await showHeader({ RTL });
     expect(screen.getByTestId('header.back.icon')).toHaveTextContent(glyph(arrow));
+  });
+
+  it('names its icon-only buttons for screen readers', async () => {
+    await showHeader();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appointmentNotification } from '../messaging/chatSlice';
 import { isRightToLeft } from '../platform/direction';
@@ -11,8 +11,11 @@ import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
 import { useAppDispatch, useAppSelector } from '../shell/store';
+import type { AppNavigation, Navigates } from '../shell/navigationTypes';
+import { useTranslation } from 'react-i18next';
 
-type HeaderNavigation = { navigate: (route: string) => void; goBack?: () => void; canGoBack?: () => boolean };
+/** The header also serves screens whose navigator cannot go back. */
+type HeaderNavigation = Navigates & Partial<Pick<AppNavigation, 'goBack' | 'canGoBack'>>;
 
 export type CommonHeaderProps = {
   title: string;
@@ -29,6 +32,7 @@ export type CommonHeaderProps = {
 
 /** The header row every screen draws: back arrow, title, and where asked the appointment bell. */
 export function CommonHeader({ title, navigation, headerShown, notifBell, notifications, RTL }: CommonHeaderProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const bellRaised = useAppSelector((state) => state.chat.appointmentNotification);
   const insets = useSafeAreaInsets();
@@ -49,15 +53,24 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
       .catch(() => undefined);
   }, [bellRaised, dispatch]);
 
-  const mirrored = isRightToLeft() && !RTL;
+  const rightToLeft = isRightToLeft();
+  const mirrored = rightToLeft && !RTL;
   const goBack = () => {
     if (navigation.canGoBack?.() ?? true) navigation.goBack?.();
   };
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View testID="header" style={[styles.row, RTL && styles.leftToRight]}>
-        <Pressable testID="header.back" disabled={headerShown} onPress={goBack} hitSlop={8} style={styles.end}>
+      <View testID="header" style={[styles.row, RTL && rightToLeft && styles.leftToRight]}>
+        <Pressable
+          testID="header.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          disabled={headerShown}
+          onPress={goBack}
+          hitSlop={8}
+          style={styles.end}
+        >
           <Ionicons
             testID="header.back.icon"
             name={mirrored ? 'arrow-forward' : 'arrow-back'}
@@ -75,7 +88,13 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
         </View>
         <View style={styles.end}>
           {notifBell && (
-            <Pressable testID="header.bell" onPress={() => navigation.navigate('Notifications')} hitSlop={8}>
+            <Pressable
+              testID="header.bell"
+              accessibilityRole="button"
+              accessibilityLabel={t('notifications')}
+              onPress={() => navigation.navigate('Notifications')}
+              hitSlop={8}
+            >
               <Ionicons name="notifications-outline" size={24} color={colors.purpleColor} />
               {bellRaised && <View testID="header.bellDot" style={styles.bellDot} />}
             </Pressable>
@@ -87,9 +106,11 @@ export function CommonHeader({ title, navigation, headerShown, notifBell, notifi
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.whiteClr },
+  // The full width, also inside a page that centres its content.
+  bar: { alignSelf: 'stretch', backgroundColor: colors.whiteClr },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  leftToRight: { direction: 'ltr' },
+  // A mirrored row read backwards: left to right again, on the phone and in the browser alike.
+  leftToRight: { flexDirection: 'row-reverse' },
   end: { width: 36, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.semiBold, fontSize: scaledSize(16), color: colors.purpleColor, textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,11 +12,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
 import { openUrl } from '../platform/urlOpener';
+import { useLatest } from './useLatest';
 
 /** Time each picture stays on show while the carousel plays by itself. */
 export const AUTOPLAY_MS = 5000;
@@ -68,12 +69,13 @@ export function CommonSlider({
   const pictures = images ?? [];
   const count = pictures.length;
   const list = useRef<FlatList<SliderImage>>(null);
-  const shown = useRef(Math.min(Math.max(currentImgIndex, 0), Math.max(count - 1, 0)));
-  const [firstIndex] = useState(shown.current);
+  const [firstIndex] = useState(() => Math.min(Math.max(currentImgIndex, 0), Math.max(count - 1, 0)));
+  const shown = useRef(firstIndex);
   // Pictures taken out of the list leave the carousel on the last one there is.
-  if (shown.current > Math.max(count - 1, 0)) shown.current = Math.max(count - 1, 0);
-  const reportRef = useRef(setCurrentImgIndex);
-  reportRef.current = setCurrentImgIndex;
+  useLayoutEffect(() => {
+    if (shown.current > Math.max(count - 1, 0)) shown.current = Math.max(count - 1, 0);
+  }, [count]);
+  const reportRef = useLatest(setCurrentImgIndex);
 
   const show = useCallback((index: number, scroll: boolean) => {
     if (scroll) list.current?.scrollToIndex({ index, animated: true });
@@ -81,7 +83,7 @@ export function CommonSlider({
       shown.current = index;
       reportRef.current?.(index);
     }
-  }, []);
+  }, [reportRef]);
 
   // The caller moved the position (a picture was added, say): bring that picture on show.
   useEffect(() => {
@@ -144,7 +146,7 @@ export function CommonSlider({
       {adBtn && (
         <View testID={`${testID}.badge`} style={[styles.badge, { width: width * 0.2 }]} pointerEvents="none">
           <Text style={styles.badgeText}>Ads</Text>
-          <MaterialCommunityIcons name="bullhorn" size={16} color={colors.blackColor} />
+          <MaterialIcons name="campaign" size={16} color={colors.blackColor} />
         </View>
       )}
     </View>

@@ -22,7 +22,7 @@ type Props = {
 /** The date-and-time chip of a record, dimmed once the record is visited. */
 export function DateTimeTab({ item, color, fontSize = 10, marginBetweenTextAndIcon = '8%', equalPadding, boxShadow, testID = 'datetime' }: Props) {
   const instant = recordInstant(item);
-  const text = [styles.text, { color, fontSize: scaledSize(fontSize), marginLeft: marginBetweenTextAndIcon }];
+  const text = [styles.text, { color, fontSize: scaledSize(fontSize), marginStart: marginBetweenTextAndIcon }];
   return (
     <View
       testID={testID}
@@ -36,7 +36,7 @@ export function DateTimeTab({ item, color, fontSize = 10, marginBetweenTextAndIc
       </View>
       <View style={styles.time}>
         <Image source={clockIcon} style={[styles.icon, { tintColor: color }]} />
-        <Text testID={`${testID}.time`} style={text} numberOfLines={1}>
+        <Text testID={`${testID}.time`} style={[text, styles.timeText]} numberOfLines={1}>
           {instant ? recordTimeText(instant) : ''}
         </Text>
       </View>
@@ -53,13 +53,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.menuItemBoxBgColor,
     borderRadius: 6,
     paddingVertical: 8,
-    paddingLeft: 10,
+    paddingStart: 10,
+    paddingEnd: 6,
   },
-  equalPadding: { paddingRight: 10 },
+  equalPadding: { paddingEnd: 10 },
   shadow: { elevation: 3, shadowColor: colors.blackColor, shadowOpacity: 0.15, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   dimmed: { opacity: 0.5 },
-  date: { width: '56%', flexDirection: 'row', alignItems: 'center' },
-  time: { width: '42%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // The date gives way when space is short; the time (AM or PM included) is always shown whole.
+  date: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  time: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginStart: 6 },
   icon: { width: 15, height: 15 },
   text: { fontFamily: fonts.medium, flexShrink: 1 },
+  timeText: { flexShrink: 0 },
 });

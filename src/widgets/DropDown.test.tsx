@@ -10,7 +10,7 @@ const plain = { navigation: false } as const;
 /** A form field that shows what the drop-down reported, as a caller would keep it. */
 function Field(props: { options: readonly DropDownOption[]; index?: boolean; mapValues?: boolean; reports: unknown[] }) {
   const [value, setValue] = useState<DropDownOption>('');
-  const [point, setPoint] = useState<unknown>(null);
+  const [, setPoint] = useState<unknown>(null);
   return (
     <DropDown
       label="Year"

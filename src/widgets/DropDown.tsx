@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { useTranslation } from 'react-i18next';
 import { colors } from '../shell/colors';
 import { scaledSize } from '../platform/scale';
@@ -55,9 +55,16 @@ export function DropDown(props: Props) {
     <View style={{ marginTop }}>
       <Text style={styles.label}>{label}</Text>
       <Pressable testID={testID} style={styles.field} onPress={() => setOpen(true)} accessibilityRole="button">
-        <Text testID={`${testID}.value`} style={[styles.value, { fontSize: scaledSize(fontSize) }]} numberOfLines={1}>
-          {empty ? t('selectanoption') : String(value)}
-        </Text>
+        {empty ? (
+          // The prompt is smaller and may take two lines, so a narrow field shows it whole.
+          <Text testID={`${testID}.value`} style={[styles.value, styles.prompt]} numberOfLines={2}>
+            {t('selectanoption')}
+          </Text>
+        ) : (
+          <Text testID={`${testID}.value`} style={[styles.value, { fontSize: scaledSize(fontSize) }]} numberOfLines={1}>
+            {String(value)}
+          </Text>
+        )}
         <Entypo name="chevron-down" size={18} color={colors.blackColor} style={styles.chevron} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -97,10 +104,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(51, 62, 146, 0.5)',
     borderRadius: 4,
-    paddingLeft: 10,
+    paddingStart: 10,
   },
   value: { flex: 1, textAlign: 'left', color: colors.purpleColor },
-  chevron: { marginRight: 10 },
+  prompt: { fontSize: scaledSize(10), lineHeight: scaledSize(13) },
+  chevron: { marginEnd: 10, marginStart: 6 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 30 },
   list: { backgroundColor: colors.whiteClr, borderRadius: 8, maxHeight: '70%', paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors } from '../shell/colors';
 import { scaledSize } from '../platform/scale';
 
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: scaledSize(16), color: colors.purpleColor, textAlign: 'center' },
   hint: { fontWeight: 'bold', color: colors.barLineClr, marginTop: 10, textAlign: 'center' },
   reload: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  reloadText: { fontWeight: 'bold', color: colors.purpleColor, marginLeft: 10 },
+  reloadText: { fontWeight: 'bold', color: colors.purpleColor, marginStart: 10 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { colors } from '../shell/colors';
 
 /** Three dots under the last record: the list has reached its end. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PermissionsAndroid, Platform, Text } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { serverFileUrl } from '../shell/connection';
@@ -48,7 +48,7 @@ function Form({ record, trackCrops = true }: { record?: FormRecord; trackCrops?:
     <>
       <ImageModal modalVisible={photos.modalVisible} setModalVisible={photos.setModalVisible} openCamera={photos.openCamera} openGallery={photos.openGallery} />
       <PictureBox attachments={photos} removable />
-      <CommonButton testID="upload" title="Upload Image" LeftIconLibrary={MaterialCommunityIcons} leftIconName="upload" onPress={() => photos.setModalVisible(true)} />
+      <CommonButton testID="upload" title="Upload Image" LeftIconLibrary={MaterialIcons} leftIconName="file-upload" onPress={() => photos.setModalVisible(true)} />
       <Text testID="paths">{photos.cameraPhoto.map((p) => p.path).join(' | ')}</Text>
       <Text testID="cropped">{photos.croppedImages.join(' | ')}</Text>
       <Text testID="index">{String(photos.currentImgIndex)}</Text>
@@ -178,7 +178,7 @@ describe('useImageAttachments', () => {
 });
 
 describe('saving the picture on show into the gallery', () => {
-  const restore: Array<() => void> = [];
+  const restore: (() => void)[] = [];
   afterEach(() => restore.splice(0).forEach((undo) => undo()));
 
   function onAndroid(apiLevel: number, held: string[], answers: Record<string, string> = {}) {

@@ -4,12 +4,8 @@ import { gallery } from '../platform/gallery';
 import { hasAndroidPermission } from '../platform/permissions';
 import { picker, type PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
+import { useTracked } from './useTracked';
 
-/**
- * A picture on a record form: a file from the picker (with its `mime`, and on the web its
- * `file`), or a picture already on the server, whose `path` is its full URL.
- */
-export type AttachedPicture = PickedPicture;
 
 export type ImageAttachmentsOptions = {
   /** Edit forms: remember the server path of every server picture that is cropped again. */
@@ -17,7 +13,7 @@ export type ImageAttachmentsOptions = {
 };
 
 /** A server picture's address starts with "http"; any other address is a file of this phone. */
-export function isServerPicture(picture: AttachedPicture): boolean {
+export function isServerPicture(picture: PickedPicture): boolean {
   return picture.path.startsWith('http');
 }
 
@@ -31,24 +27,13 @@ function failureText(failure: unknown): string {
   return typeof failure === 'string' ? failure : String(failure);
 }
 
-/** The same value in state (to draw) and in a ref (for handlers that run after an await). */
-function useTracked<T>(initial: T): [T, { current: T }, (next: T | ((old: T) => T)) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T | ((old: T) => T)) => {
-    ref.current = typeof next === 'function' ? (next as (old: T) => T)(ref.current) : next;
-    setValue(ref.current);
-  }, []);
-  return [value, ref, set];
-}
-
 /**
  * The photo flow of a record form: take a photo or pick several from the gallery (appended in
  * order), crop the picture on show again, remove it, save it into the phone's gallery, and
  * seed the list from a loaded record's documents.
  */
 export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOptions = {}) {
-  const [cameraPhoto, photosRef, setCameraPhoto] = useTracked<AttachedPicture[]>([]);
+  const [cameraPhoto, photosRef, setCameraPhoto] = useTracked<PickedPicture[]>([]);
   const [currentImgIndex, indexRef, setIndex] = useTracked(0);
   const [croppedImages, croppedRef, setCroppedImages] = useTracked<string[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
@@ -57,7 +42,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
   const setCurrentImgIndex = useCallback((index: number) => setIndex(index), [setIndex]);
 
   const append = useCallback(
-    (pictures: AttachedPicture[]) => {
+    (pictures: PickedPicture[]) => {
       setModalVisible(false);
       setCameraPhoto((old) => [...old, ...pictures]);
       setIndex(0);
@@ -92,7 +77,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
         old.map((picture, at) => {
           if (at !== index) return picture;
           const { file: _uncropped, ...rest } = picture;
-          const next: AttachedPicture = { ...rest, path: cropped.path, mime: cropped.mime ?? picture.mime };
+          const next: PickedPicture = { ...rest, path: cropped.path, mime: cropped.mime ?? picture.mime };
           if (cropped.file) next.file = cropped.file;
           return next;
         }),

@@ -1,5 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { colors } from '../shell/colors';
 
 type Props = { imageView: boolean; setImageView: (shown: boolean) => void; imageUrl: string; testID?: string };

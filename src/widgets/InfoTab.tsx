@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   name: { width: '36%', textAlign: 'center' },
   symbols: { width: '36%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 22, height: 22 },
-  eye: { marginLeft: 22 },
+  eye: { marginStart: 22 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(51, 62, 146, 0.5)',
     borderRadius: 6,
-    paddingLeft: 10,
+    paddingStart: 10,
   },
   input: { flex: 1, minHeight: 37, fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.purpleColor },
   eye: { height: 37, paddingHorizontal: 10, justifyContent: 'center' },

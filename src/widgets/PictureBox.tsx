@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { CommonSlider } from './CommonSlider';
 import type { ImageAttachments } from './ImageAttachments';
@@ -33,19 +33,21 @@ export function PictureBox({ attachments, canCrop = true, removable = false, sli
       <View style={styles.buttons}>
         <Pressable
           testID={`${testID}.download`}
+          accessibilityRole="button"
+          accessibilityLabel="Save picture"
           style={styles.button}
           onPress={() => attachments.handleDownload(cameraPhoto[currentImgIndex]?.path, 'myImage')}
         >
-          <MaterialCommunityIcons name="download" size={18} color={colors.whiteClr} />
+          <MaterialIcons name="file-download" size={18} color={colors.whiteClr} />
         </Pressable>
         {canCrop && (
-          <Pressable testID={`${testID}.crop`} style={styles.button} onPress={attachments.imageCropper}>
-            <MaterialCommunityIcons name="crop" size={18} color={colors.whiteClr} />
+          <Pressable testID={`${testID}.crop`} accessibilityRole="button" accessibilityLabel="Crop picture" style={styles.button} onPress={attachments.imageCropper}>
+            <MaterialIcons name="crop" size={18} color={colors.whiteClr} />
           </Pressable>
         )}
         {removable && (
-          <Pressable testID={`${testID}.delete`} style={styles.button} onPress={attachments.removeImage}>
-            <MaterialCommunityIcons name="delete" size={18} color={colors.whiteClr} />
+          <Pressable testID={`${testID}.delete`} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.button} onPress={attachments.removeImage}>
+            <MaterialIcons name="delete" size={18} color={colors.whiteClr} />
           </Pressable>
         )}
       </View>
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.purpleColor,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
+    marginStart: 6,
   },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors } from '../shell/colors';
 
 type Props = {
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     opacity: 0.5,
     paddingHorizontal: 10,
   },
-  icon: { marginRight: 8 },
+  icon: { marginEnd: 8 },
   input: { flex: 1, height: 42 },
 });

@@ -134,4 +134,9 @@ describe('InfoTab', () => {
     expect(pressed).toBe(1);
     expect(screen.getByTestId('infotab')).toHaveStyle({ opacity: 0.5 });
   });
+
+  it('names its icon-only buttons for screen readers', async () => {
+    await renderCard({ _id: 'r2', patientId: '1002', phone: '0700' }, { dialerButton: true, route: 'Edit' });
+    for (const name of ['Delete', 'Edit', 'Phone', 'Detail']) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../shell/colors';
 import { scaledSize } from '../platform/scale';
 import { DateTimeTab, type TimestampedRecord } from './DateTimeTab';
+import { useTranslation } from 'react-i18next';
 
 export type TableColumn = { name: string; width: DimensionValue };
 
@@ -73,6 +74,7 @@ function blogCells(item: TableRowItem, props: Props): Cell[] {
 /** A record card: column titles, the record's values and its action buttons. */
 export function TableRow(props: Props) {
   const { item, navigation, testID = 'row' } = props;
+  const { t } = useTranslation();
   const buttonStyle = [styles.button, { width: props.buttonWidth ?? '30%' }];
 
   const values = props.donorsList ? (
@@ -87,7 +89,7 @@ export function TableRow(props: Props) {
         {text(item.bloodGroup)}
       </Text>
       <View testID={`${testID}.verified`} style={[styles.seal, { width: '20%' }]}>
-        {item.verified === true && <MaterialCommunityIcons testID={`${testID}.verified.seal`} name="check-decagram" size={30} color={colors.lightGreenColor} />}
+        {item.verified === true && <MaterialIcons testID={`${testID}.verified.seal`} name="verified" size={30} color={colors.lightGreenColor} />}
       </View>
     </View>
   ) : (
@@ -128,39 +130,47 @@ export function TableRow(props: Props) {
           {!props.disableDelete && (
             <Pressable
               testID={`${testID}.delete`}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
               style={[buttonStyle, { backgroundColor: colors.yearlyAppointmentsBoxColor }]}
               onPress={() => {
                 props.setModalVisible?.(!props.modalVisible);
                 props.setDelId?.(item._id);
               }}
             >
-              <MaterialCommunityIcons name="delete" size={24} color={colors.whiteClr} />
+              <MaterialIcons name="delete" size={24} color={colors.whiteClr} />
             </Pressable>
           )}
           {!props.disableEdit && (
             <Pressable
               testID={`${testID}.edit`}
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
               style={[buttonStyle, { backgroundColor: colors.monthlyAppointmentsBoxColor }]}
               onPress={() => navigation.navigate(props.route, props.sendParamsData ? { id: item._id, data: item } : { id: item._id })}
             >
-              <MaterialCommunityIcons name="pencil" size={24} color={colors.whiteClr} />
+              <MaterialIcons name="edit" size={24} color={colors.whiteClr} />
             </Pressable>
           )}
           {props.dialerButton && (
             <Pressable
               testID={`${testID}.call`}
+              accessibilityRole="button"
+              accessibilityLabel={t('phone')}
               style={[buttonStyle, { backgroundColor: colors.lightGreenColor }]}
               onPress={() => props.handleOpenDialer?.(text(item.phone))}
             >
-              <MaterialCommunityIcons name="phone" size={24} color={colors.whiteClr} />
+              <MaterialIcons name="phone" size={24} color={colors.whiteClr} />
             </Pressable>
           )}
           <Pressable
             testID={`${testID}.view`}
+            accessibilityRole="button"
+            accessibilityLabel={t('details')}
             style={[buttonStyle, { backgroundColor: colors.purpleColor }]}
             onPress={() => navigation.navigate(props.detailRoute, { id: item._id, routeTitle: props.routeTitle, data: item })}
           >
-            <MaterialCommunityIcons name="eye" size={24} color={colors.whiteClr} />
+            <MaterialIcons name="visibility" size={24} color={colors.whiteClr} />
           </Pressable>
         </View>
       </View>

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import { toastLoadFailure, type Setter } from '../shell/operation';
+import { useLatest } from './useLatest';
+import { useTracked } from './useTracked';
 
 /** Records per page of most lists. */
 export const PAGE_SIZE = 20;
@@ -88,17 +90,6 @@ export function isNumberText(text: string): boolean {
   return !Number.isNaN(Number(text));
 }
 
-/** A state value that handlers can also read synchronously, before React has rendered it. */
-function useTracked<T>(initial: T): [T, { current: T }, (value: T) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, ref, set];
-}
-
 export type PagedListOptions<T> = {
   /** The records shown (from the store or the controller); undefined while nothing has loaded. */
   list: readonly T[] | undefined;
@@ -161,10 +152,8 @@ export function usePagedList<T>({
 
   const generation = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const listRef = useRef(list);
-  listRef.current = list;
-  const requestRef = useRef(request);
-  requestRef.current = request;
+  const listRef = useLatest(list);
+  const requestRef = useLatest(request);
 
   const setOffset = useCallback<Dispatch<SetStateAction<number>>>(
     (next) => setOffsetValue(typeof next === 'function' ? next(offsetRef.current) : next),
@@ -195,7 +184,7 @@ export function usePagedList<T>({
         isCurrent,
       });
     },
-    [setLoading, setFlatListLoading, setOffset, setHasMore, setError, setFlatListRetry],
+    [requestRef, setLoading, setFlatListLoading, setOffset, setHasMore, setError, setFlatListRetry],
   );
 
   const restart = useCallback(
@@ -215,7 +204,7 @@ export function usePagedList<T>({
     if (loadingRef.current || flatListLoadingRef.current || !hasMoreRef.current) return;
     if (!records || records.length === 0) return;
     send(offsetRef.current, searchValueRef.current);
-  }, [send, loadingRef, flatListLoadingRef, hasMoreRef, offsetRef, searchValueRef]);
+  }, [send, listRef, loadingRef, flatListLoadingRef, hasMoreRef, offsetRef, searchValueRef]);
 
   const reload = useCallback(() => {
     setError(false);

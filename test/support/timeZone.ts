@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '../..');
  * not reach the real environment), so zone-dependent arithmetic is checked this way.
  * `calls` are [function name, ...arguments]; the answers come back in the same order.
  */
-export function callInTimeZone(zone: string, modulePath: string, calls: Array<[string, ...unknown[]]>): unknown[] {
+export function callInTimeZone(zone: string, modulePath: string, calls: [string, ...unknown[]][]): unknown[] {
   const script = `
     const { pathToFileURL } = await import('node:url');
     const loaded = await import(pathToFileURL(process.argv[1]).href);

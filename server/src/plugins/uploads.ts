@@ -192,7 +192,7 @@ export const uploadsPlugin = fp(
       if (!request.isMultipart()) {
         throw badRequest(`Send the pictures as a multipart form, one part named "${field}" per picture`);
       }
-      const received: Array<{ temp: string; type?: PictureType }> = [];
+      const received: { temp: string; type?: PictureType }[] = [];
       try {
         for await (const part of request.parts()) {
           if (part.type !== 'file') continue;

@@ -14,7 +14,7 @@ export async function listBannerAds(db: DB): Promise<BannerAd[]> {
   return rows.map((r) => (r.link ? { _id: r.id, img: r.img, link: r.link } : { _id: r.id, img: r.img }));
 }
 
-export async function insertBannerAds(db: DB, ads: Array<{ img: string; link?: string }>): Promise<void> {
+export async function insertBannerAds(db: DB, ads: { img: string; link?: string }[]): Promise<void> {
   if (!ads.length) return;
   const now = new Date().toISOString();
   await db

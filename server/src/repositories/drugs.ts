@@ -139,7 +139,7 @@ export async function insertDrug(db: DB, doctorId: string, fields: Partial<Recor
 
 export async function insertDrugs(
   db: DB,
-  drugs: Array<Partial<Record<DrugField, string>> & { doctorId?: string }>,
+  drugs: (Partial<Record<DrugField, string>> & { doctorId?: string })[],
 ): Promise<void> {
   if (!drugs.length) return;
   const now = new Date().toISOString();

@@ -8,7 +8,7 @@ describe('GET /api/v4/doctor-ads/get-banner-ads', () => {
   it('answers the ads in order, each picture served at its path; an ad without a link has none', async () => {
     const res = await as(s.app, s.token).get('/api/v4/doctor-ads/get-banner-ads');
     expect(res.statusCode).toBe(200);
-    const ads = res.json().data as Array<{ _id: string; img: string; link?: string }>;
+    const ads = res.json().data as { _id: string; img: string; link?: string }[];
     expect(ads.map((ad) => ad.link)).toEqual(['https://example.com/diabetes-week', 'https://example.com/vaccination', undefined]);
     expect(ads[2]).not.toHaveProperty('link');
     for (const ad of ads) {

@@ -149,7 +149,7 @@ describe('walk-in registration: POST /api/v4/patient/walkInPatient', () => {
   const s = practiceForSuite();
   let kabul: string;
   beforeAll(async () => {
-    const cities = (await as(s.app, s.token).get('/api/v4/city/AllCities')).json().data as Array<{ _id: string; e_name: string }>;
+    const cities = (await as(s.app, s.token).get('/api/v4/city/AllCities')).json().data as { _id: string; e_name: string }[];
     kabul = cities.find((c) => c.e_name === 'Kabul')!._id;
   });
 

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, message, picturePart, smallJpeg, smallPng } from '../../test/clinic';
 import { build, login, secondEmail } from '../../test/helpers';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../plugins/uploads';
