@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { shown } from '../../test/fakes/toast';
 import { DEMO } from '../../test/support/practiceServer';
-import type { Picture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import * as api from '../shell/api';
 import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
@@ -44,7 +44,7 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const picture = (name = 'IMG_1.png', bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
+const picture = (name = 'IMG_1.png', bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
   path: `file:///data/cache/${name}`,
   mime,
   file: new Blob([bytes], { type: mime }),

@@ -6,7 +6,8 @@ import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { SOME_ERROR, toastLoadFailure, type Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
-import { appendPicture, type Picture } from '../appointments/pictureForm';
+import { appendPicture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 
 /** One health-blog article of the doctor. */
 export type BlogPost = {
@@ -40,7 +41,7 @@ export type CreateBlogBody = {
 export type UpdateBlogBody = { desc: string; category: string; blogTitle: string; id: string; is_published: false };
 
 /** The post's picture: one newly picked, or the address of the one it has (never uploaded again). */
-export type BlogPicture = Picture | string;
+export type BlogPicture = PickedPicture | string;
 
 type Navigator = { navigate: (route: string, params?: object) => void };
 
@@ -90,7 +91,7 @@ export const deleteBlog = createAsyncThunk<
 });
 
 /** Uploads the post's one picture; answers its server path. */
-async function uploadPicture(id: string, picture: Picture): Promise<string> {
+async function uploadPicture(id: string, picture: PickedPicture): Promise<string> {
   const form = new FormData();
   appendPicture(form, 'img', picture);
   const response = await post(`${endPoint}api/v4/blogs/img/${encodeURIComponent(id)}`, form, sendImagesConfig);
@@ -100,7 +101,7 @@ async function uploadPicture(id: string, picture: Picture): Promise<string> {
 export type CreateBlogArgs = {
   setLoading: Setter<boolean>;
   body: CreateBlogBody;
-  cameraPhoto: Picture;
+  cameraPhoto: PickedPicture;
   navigation: Navigator;
   /** A post an earlier, failed "Finish" of this form already created: this one updates it. */
   createdId?: string;

@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { appendPicture, type Picture } from '../appointments/pictureForm';
+import { appendPicture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { del, get, post, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
@@ -188,7 +189,7 @@ export const doSaveDoctorBasicInfo = write<SaveArgs<DoctorBasicInfoBody>, Doctor
 );
 
 /** Uploads the picked photo as the one part "img"; `doctor` keeps its photo until the next load. */
-export const doUpdateDoctorProfile = write<{ setSubmitLoading: Setter<boolean>; res: Picture }, void>(
+export const doUpdateDoctorProfile = write<{ setSubmitLoading: Setter<boolean>; res: PickedPicture }, void>(
   'ProfileSlice/doUpdateDoctorProfile',
   'Updated!',
   async ({ res }) => {

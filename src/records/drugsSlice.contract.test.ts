@@ -1,6 +1,6 @@
 import { shown } from '../../test/fakes/toast';
 import { DEMO } from '../../test/support/practiceServer';
-import type { Picture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import * as api from '../shell/api';
 import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
@@ -30,7 +30,7 @@ function pageArgs(offset: number, searchValue = '') {
 }
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const picture = (bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
+const picture = (bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
   path: 'file:///data/cache/drug.png',
   mime,
   file: new Blob([bytes], { type: mime }),

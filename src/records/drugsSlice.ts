@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
-import { appendPicture, type Picture } from '../appointments/pictureForm';
+import { appendPicture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { get, post, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
@@ -97,7 +98,7 @@ export type CreateDrugArgs = {
   body: DrugBody;
   setLoading: Setter<boolean>;
   /** The picked picture, or "" when none was picked. */
-  cameraPhoto: Picture | '';
+  cameraPhoto: PickedPicture | '';
   setOpen: Setter<boolean>;
   /** The drug an earlier save of this form created, whose picture upload then failed. */
   created?: Drug;

@@ -1,6 +1,6 @@
 import { shown } from '../../test/fakes/toast';
 import { DEMO } from '../../test/support/practiceServer';
-import type { Picture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import * as api from '../shell/api';
 import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
@@ -43,7 +43,7 @@ const PNG = Buffer.from(
   'base64',
 );
 // Each picture's bytes differ by its name: the server keeps one copy of pictures with the same content.
-const picture = (name: string): Picture => ({
+const picture = (name: string): PickedPicture => ({
   path: `file:///data/cache/${name}`,
   mime: 'image/png',
   file: new Blob([new Uint8Array(PNG), new TextEncoder().encode(name)], { type: 'image/png' }),
@@ -76,7 +76,7 @@ const serverLab = async (id: string) => (await get(`${endPoint}api/v4/laboratory
 const labsTitled = async (title: string) =>
   ((await get(`${endPoint}api/v4/laboratory?page=1&limit=100`)).data.data as LaboratoryReport[]).filter((r) => r.title === title);
 
-async function create(title: string, pictures: Picture[] = []): Promise<LaboratoryReport> {
+async function create(title: string, pictures: PickedPicture[] = []): Promise<LaboratoryReport> {
   const action = await store.dispatch(
     saveLabReport({ reportData: body(title), setLoading: noop, navigation: { navigate: noop, goBack: noop }, cameraPhoto: pictures }),
   );

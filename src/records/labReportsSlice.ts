@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { isAxiosError } from 'axios';
 import { uploadPictures } from '../appointments/appointmentsSlice';
-import type { Picture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { del, get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
@@ -109,7 +109,7 @@ export type SaveLabReportArgs = {
   reportData: LabReportBody;
   setLoading: Setter<boolean>;
   navigation: Navigator;
-  cameraPhoto: Picture[];
+  cameraPhoto: PickedPicture[];
   /** The report an earlier, failed save of this form created: this save updates it. */
   createdReportId?: string;
   /** Told the id of the report this save created, so that a retry does not create another. */
@@ -146,7 +146,7 @@ export type UpdateLabReportArgs = {
   labReportData: LabReportUpdate;
   setSubmitLoading: Setter<boolean>;
   navigation: Navigator;
-  cameraPhoto: Picture[];
+  cameraPhoto: PickedPicture[];
 };
 
 /** Saves the edit form: the texts and the re-crops, then the pictures not yet on the server. */

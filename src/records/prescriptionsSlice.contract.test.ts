@@ -1,7 +1,7 @@
 import { shown } from '../../test/fakes/toast';
 import { DEMO } from '../../test/support/practiceServer';
 import type { AppointmentRecord } from '../appointments/appointmentsSlice';
-import type { Picture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import * as api from '../shell/api';
 import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
@@ -51,7 +51,7 @@ const PNG = Buffer.from(
 );
 /** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
 const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
-const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): Picture => ({
+const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
   path: `file:///data/cache/${name}`,
   mime,
   file: new Blob([bytes], { type: mime }),
@@ -111,7 +111,7 @@ const serverReport = async (id: string) =>
 const reportsTitled = async (title: string) =>
   ((await get(`${endPoint}api/v4/patientReport?page=1&limit=100`)).data.data as PatientReport[]).filter((r) => r.title === title);
 
-async function create(title: string, pictures: Picture[] = []): Promise<PatientReport> {
+async function create(title: string, pictures: PickedPicture[] = []): Promise<PatientReport> {
   const action = await store.dispatch(
     savePrescription({ prescriptionData: body(title), setLoading: noop, navigation: { navigate: noop, goBack: noop }, cameraPhoto: pictures }),
   );

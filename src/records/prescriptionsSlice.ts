@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import { isAxiosError } from 'axios';
 import { getSingleAppointmentData, uploadPictures } from '../appointments/appointmentsSlice';
-import type { Picture } from '../appointments/pictureForm';
+import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { del, get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
@@ -143,7 +143,7 @@ export type SavePrescriptionArgs = {
   prescriptionData: PrescriptionBody;
   setLoading: Setter<boolean>;
   navigation: Navigator;
-  cameraPhoto: Picture[];
+  cameraPhoto: PickedPicture[];
   /** "E-Prescription": open the editor on the new report instead of going back. */
   route?: string;
   /** The report an earlier, failed save of this form created: this save updates it. */
@@ -249,7 +249,7 @@ export type FinishPrescriptionArgs = {
   navigation: Navigator;
   /** The loaded report the form edits. */
   data: Partial<PatientReport>;
-  cameraPhoto: Picture[];
+  cameraPhoto: PickedPicture[];
   /** Server paths of the report's pictures that were cropped again. */
   croppedImages: string[];
 };
