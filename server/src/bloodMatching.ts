@@ -45,7 +45,7 @@ export type Candidate = { id: string; bloodGroup: BloodGroup; point: GeoPoint };
 export function rankDonors<T extends Candidate>(
   donors: readonly T[],
   request: { bloodGroup: BloodGroup | ''; point: GeoPoint },
-): Array<T & { distance: number }> {
+): (T & { distance: number })[] {
   const exact = (d: T) => (request.bloodGroup !== '' && d.bloodGroup === request.bloodGroup ? 0 : 1);
   return donors
     .filter((d) => suits(d.bloodGroup, request.bloodGroup))

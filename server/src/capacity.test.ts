@@ -33,7 +33,7 @@ describe('a booking is taken only at an instant a weekly slot names, up to its c
   }
 
   // The second doctor's week is set up by each case, on days the demo week leaves free.
-  it.each<[string, () => Promise<unknown>, () => string, number, Array<number | string>]>([
+  it.each<[string, () => Promise<unknown>, () => string, number, (number | string)[]]>([
     ['the slot instant itself, up to its count', () => addSlot(s.other, 4, '09:00', 2), () => ahead(4, 9).toISOString(), 3, [201, 201, `400 ${SLOT_FULL}`]],
     ['a millisecond past a slot', () => addSlot(s.other, 4, '09:30', 1), () => plus(ahead(4, 9, 30), 1), 1, [`400 ${NO_SLOT}`]],
     ['a second past a slot', () => addSlot(s.other, 4, '10:00', 1), () => plus(ahead(4, 10), 1000), 1, [`400 ${NO_SLOT}`]],

@@ -123,7 +123,7 @@ describe('the fields of a walk-in and of a booking', () => {
     expect([booked.statusCode, booked.json().data?.name]).toEqual([201, 'Nasir Wardak']);
   });
 
-  const badFields: Array<[string, object, string]> = [
+  const badFields: [string, object, string][] = [
     ['a name with a control character', { name: 'Ali\u0007 Karimi' }, BAD_NAME],
     ['a name with a line break', { name: 'Ali\nKarimi' }, BAD_NAME],
     ['a name with a zero-width space inside', { name: 'Ali\u200bKarimi' }, BAD_NAME],

@@ -17,7 +17,7 @@ const NAMES = [
 ];
 
 /** Six invented hospitals of Kabul with their points. */
-const HOSPITALS: Array<[string, number, number]> = [
+const HOSPITALS: [string, number, number][] = [
   ['Shahr-e Naw Care Hospital', 34.5353, 69.1758],
   ['Kart-e Char Family Hospital', 34.5072, 69.1435],
   ['Khair Khana General Hospital', 34.5901, 69.1662],

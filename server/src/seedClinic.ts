@@ -52,7 +52,7 @@ const PATIENTS: SeedPatient[] = [
 ];
 
 /** Prescriptions written from the add form, outside a consultation: patient, complaint, description. */
-const WRITTEN_REPORTS: Array<[string, string, string]> = [
+const WRITTEN_REPORTS: [string, string, string][] = [
   ['ahmadzai', 'Iron deficiency', 'Tired for a month, pale. Iron tablets for three months.'],
   ['sultani', 'Foot care', 'Dry skin on both feet, no ulcer. Daily cream, check the feet every evening.'],
   ['popal', 'Migraine', 'Throbbing headache with nausea twice a month.'],
@@ -72,7 +72,7 @@ const WRITTEN_REPORTS: Array<[string, string, string]> = [
 ];
 
 /** Laboratory results filed by the demo doctor: patient and test. */
-const LAB_TESTS: Array<[string, string]> = [
+const LAB_TESTS: [string, string][] = [
   ['karimi', 'Complete blood count'],
   ['sultani', 'HbA1c'],
   ['ahmadzai', 'Ferritin'],

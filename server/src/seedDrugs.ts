@@ -427,7 +427,7 @@ const SECOND_DOCTORS_DRUGS: SeedDrug[] = [
 ];
 
 type Rgb = [number, number, number];
-const PACK_COLOURS: Array<[Rgb, Rgb]> = [
+const PACK_COLOURS: [Rgb, Rgb][] = [
   [[51, 62, 146], [230, 80, 80]],
   [[30, 120, 90], [250, 200, 70]],
   [[200, 60, 80], [90, 160, 230]],

@@ -9,7 +9,7 @@ function clock(start = Date.now() - 60 * 60 * 1000) {
   return () => new Date((at += 1000)).toISOString();
 }
 
-const ENTRIES: Array<[ProfileEntryKind, NewEntry]> = [
+const ENTRIES: [ProfileEntryKind, NewEntry][] = [
   ['experience', { name: 'Kabul Medical Clinic', year: '8' }],
   ['experience', { name: 'Jamhuriat Hospital', year: '5' }],
   ['education', { name: 'Kabul University of Medical Sciences', start: 2000, end: 2007 }],

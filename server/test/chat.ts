@@ -33,8 +33,8 @@ export async function openSocket(url: string, token?: string): Promise<Socket> {
 }
 
 /** Records every event a socket receives. */
-export function recordEvents(socket: Socket): Array<[string, unknown]> {
-  const seen: Array<[string, unknown]> = [];
+export function recordEvents(socket: Socket): [string, unknown][] {
+  const seen: [string, unknown][] = [];
   socket.onAny((event: string, payload: unknown) => seen.push([event, payload]));
   return seen;
 }

@@ -22,7 +22,7 @@ export function BlogDetail() {
   const post = ((route.params as { data?: BlogPost } | undefined)?.data ?? {}) as Partial<BlogPost>;
   const { width } = useWindowDimensions();
 
-  const fields: Array<[string, string, string]> = [
+  const fields: [string, string, string][] = [
     ['name', 'Name', post.name ?? ''],
     ['title', 'Blog Title', post.blogTitle ?? ''],
     ['category', 'Category', post.category ?? ''],

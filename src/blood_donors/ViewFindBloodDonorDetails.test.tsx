@@ -68,7 +68,7 @@ describe('ViewFindBloodDonorDetails', () => {
   });
 
   it('writes the registration day in local time, day-month-year without leading zeros', () => {
-    const calls: Array<[string, string]> = [['registrationDateText', '2022-03-04T20:00:00.000Z']];
+    const calls: [string, string][] = [['registrationDateText', '2022-03-04T20:00:00.000Z']];
     expect(callInTimeZone('Asia/Kabul', 'src/blood_donors/donorDetails.ts', calls)).toEqual(['5-3-2022']);
     expect(callInTimeZone('America/New_York', 'src/blood_donors/donorDetails.ts', calls)).toEqual(['4-3-2022']);
     expect(callInTimeZone('Asia/Kabul', 'src/blood_donors/donorDetails.ts', [['registrationDateText', 'not a date']])).toEqual(['']);

@@ -23,7 +23,7 @@ function recorder<T>() {
 }
 
 function navigator() {
-  const calls: Array<[string, object | undefined]> = [];
+  const calls: [string, object | undefined][] = [];
   return Object.assign({ navigate: (route: string, params?: object) => void calls.push([route, params]) }, { calls });
 }
 

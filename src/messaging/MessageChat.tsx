@@ -58,6 +58,7 @@ function SendBar({ c }: { c: MessageChatController }) {
 /** One conversation: header, the messages from the bottom up, the send bar, the composer and the emoji panel. */
 export function MessageChat({ navigation, route }: Props) {
   const c = UseMessageChat();
+  const { emojiViewRef, handleEmojiSelected } = c;
   const insets = useSafeAreaInsets();
   const [lang, setLang] = useState('en');
   const { setChatData } = c;
@@ -157,8 +158,8 @@ export function MessageChat({ navigation, route }: Props) {
         />
       )}
       {c.showEmoji ? (
-        <View testID="chat.emojiPanel" style={styles.emoji} ref={c.emojiViewRef}>
-          <EmojiPanel height={250} onSelect={c.handleEmojiSelected} />
+        <View testID="chat.emojiPanel" style={styles.emoji} ref={emojiViewRef}>
+          <EmojiPanel height={250} onSelect={handleEmojiSelected} />
         </View>
       ) : null}
     </View>

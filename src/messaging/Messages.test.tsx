@@ -25,7 +25,7 @@ const chat = (n: number, fields: Partial<Chat> = {}): Chat => ({
   ...fields,
 });
 
-const open = (chats: Chat[], notifications: Array<{ chat: string }> = []) =>
+const open = (chats: Chat[], notifications: { chat: string }[] = []) =>
   renderWithProviders(<StackWith name="Messages" screen={Messages} others={['Message-Chat', 'New-Message', 'Notifications']} />, {
     preloadedState: { chat: { users: [], chats, notifications, appointmentNotification: false } },
   });

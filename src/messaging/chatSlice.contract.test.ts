@@ -59,7 +59,7 @@ function messageList(initial: ChatMessage[] = []) {
 /** The setters of a send or an upload. */
 function sendSetters(initial: ChatMessage[] = []) {
   const { list, setMessageList } = messageList(initial);
-  const emitted: Array<[string, unknown]> = [];
+  const emitted: [string, unknown][] = [];
   return {
     list,
     emitted,
@@ -161,7 +161,7 @@ describe('the chat store against the practice server', () => {
   it('opens a patient’s existing conversation, else the patient to start one with', async () => {
     const [noori] = await usersFound('Hamid Noori');
     const [ahmadzai] = await usersFound('Fatima Ahmadzai');
-    const opened: Array<[string, { chat: ChatData }]> = [];
+    const opened: [string, { chat: ChatData }][] = [];
     const navigation = { navigate: (route: string, params?: object) => opened.push([route, params as { chat: ChatData }]) };
     for (const patient of [noori!, ahmadzai!]) {
       await store.dispatch(accessChat({ userId: patient, navigation, setAccessLoading: () => undefined }));

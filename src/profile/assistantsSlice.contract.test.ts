@@ -118,7 +118,7 @@ describe('assistantsSlice against the practice server', () => {
     expect([modal, deleting]).toEqual([[false], [true, false]]);
     expect(shown).toEqual(['Saved!', 'Updated!', 'Assistant deleted!']);
     expect(store.getState().assistants.assistants.some((a) => a._id === created._id)).toBe(false);
-    const server = (await api.get(`${endPoint}api/v4/assistant?limit=100&page=1`)).data.data as Array<{ _id: string }>;
+    const server = (await api.get(`${endPoint}api/v4/assistant?limit=100&page=1`)).data.data as { _id: string }[];
     expect(server.some((a) => a._id === created._id)).toBe(false);
   });
 

@@ -73,7 +73,7 @@ describe.each(families)('the $list list against the practice server', ({ list, l
     const store = await signedInStore();
     const f = flags();
     await store.dispatch(load(loadArgs(f)) as any);
-    const loaded = store.getState().profile[list] as Array<{ _id: string; name: string }>;
+    const loaded = store.getState().profile[list] as { _id: string; name: string }[];
     expect(loaded.length).toBeGreaterThanOrEqual(2);
     expect(f.calls).toEqual({ loading: [true, false] });
 
@@ -82,7 +82,7 @@ describe.each(families)('the $list list against the practice server', ({ list, l
     expect(saved.type).toMatch(/fulfilled$/);
     expect(saving.calls.submit).toEqual([true, false]);
     expect(shown).toEqual(['Saved']);
-    const afterSave = store.getState().profile[list] as Array<{ _id: string }>;
+    const afterSave = store.getState().profile[list] as { _id: string }[];
     expect(afterSave[0]).toEqual({ _id: expect.any(String), ...body });
     expect(afterSave.slice(1)).toEqual(loaded);
 

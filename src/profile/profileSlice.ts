@@ -277,7 +277,7 @@ const profileSlice = createSlice({
   initialState,
   reducers: {},
   extraReducers: (builder) => {
-    const entryLists: Array<[EntryList, ReturnType<typeof listLoad<any>>, ReturnType<typeof entrySave<any, any>>, ReturnType<typeof entryDelete>]> = [
+    const entryLists: [EntryList, ReturnType<typeof listLoad<any>>, ReturnType<typeof entrySave<any, any>>, ReturnType<typeof entryDelete>][] = [
       ['experiences', getExperiences, doSaveExperience, deleteExperience],
       ['educations', getEducations, doSaveEducation, deleteEducation],
       ['languages', getLanguages, doSaveLanguage, deleteLanguage],
@@ -292,7 +292,7 @@ const profileSlice = createSlice({
           state[list] = [action.payload, ...state[list]];
         })
         .addCase(remove.fulfilled, (state, action: PayloadAction<string>) => {
-          state[list] = (state[list] as Array<{ _id?: unknown } | null>).filter(
+          state[list] = (state[list] as ({ _id?: unknown } | null)[]).filter(
             (entry) => entry !== null && entry !== undefined && String(entry._id) !== action.payload,
           ) as any;
         });

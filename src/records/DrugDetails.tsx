@@ -10,7 +10,7 @@ import type { Drug } from './drugsSlice';
 type Navigator = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
 /** The labelled rows of the details, fixed English labels in every language. */
-const ROWS: Array<[label: string, field: keyof Drug & string]> = [
+const ROWS: [label: string, field: keyof Drug & string][] = [
   ['Generic Name', 'genericName'],
   ['Usage', 'usageEnglish'],
   ['Side Effects', 'sideEffectsEnglish'],

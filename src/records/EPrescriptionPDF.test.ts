@@ -11,7 +11,7 @@ function document(report: Record<string, unknown>, input: Record<string, unknown
 }
 
 /** The rows of the medicines table after its heading, as [shaded, cell texts]. */
-function medicineRows(html: string): Array<[boolean, string[]]> {
+function medicineRows(html: string): [boolean, string[]][] {
   const table = html.slice(html.indexOf('<table class="medicines">'), html.indexOf('</table>', html.indexOf('<table class="medicines">')));
   return [...table.matchAll(/<tr( class="shaded")?><td>(.*?)<\/td><td>(.*?)<\/td><td>(.*?)<\/td><td>(.*?)<\/td><\/tr>/g)].map((m) => [
     Boolean(m[1]),

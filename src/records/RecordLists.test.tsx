@@ -25,7 +25,6 @@ const record = (n: number, extra: Partial<Record> = {}): Record => ({
   createAt: '2025-03-07T05:00:00.000Z',
   ...extra,
 });
-const page = (from: number, count = 20) => Array.from({ length: count }, (_, i) => record(from + i));
 
 /** Answers the page requests in turn (an Error fails one); every list answers in `data`. */
 function serve(...answers: (Record[] | Error)[]) {

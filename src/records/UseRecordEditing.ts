@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { Setter } from '../shell/operation';
 import { useImageAttachments } from '../widgets/ImageAttachments';
@@ -29,11 +29,13 @@ export function useRecordEditing<T extends EditedRecord>({ data, load: loadRecor
 
   // The store holds one record for several screens: what it holds when this screen opens
   // may be an older copy of this very record.
-  const recordAtOpening = useRef(data);
+  const [recordAtOpening] = useState(data);
   const seededFor = useRef<string | undefined>(undefined);
   const seedings = useRef(0);
   const loadRef = useRef(loadRecord);
-  loadRef.current = loadRecord;
+  useLayoutEffect(() => {
+    loadRef.current = loadRecord;
+  });
 
   const load = useCallback(() => {
     loadRef.current(id, setLoading, setError);
@@ -45,7 +47,9 @@ export function useRecordEditing<T extends EditedRecord>({ data, load: loadRecor
 
   // Back on this screen while the store holds another record: load this one again.
   const latest = useRef({ id, data, loading, load });
-  latest.current = { id, data, loading, load };
+  useLayoutEffect(() => {
+    latest.current = { id, data, loading, load };
+  });
   useFocusEffect(
     useCallback(() => {
       const now = latest.current;
@@ -54,12 +58,12 @@ export function useRecordEditing<T extends EditedRecord>({ data, load: loadRecor
   );
 
   useEffect(() => {
-    if (data === recordAtOpening.current || !data._id || data._id !== id || data._id === seededFor.current) return;
+    if (data === recordAtOpening || !data._id || data._id !== id || data._id === seededFor.current) return;
     seededFor.current = data._id;
     setTitle(data.title ?? '');
     setDescription(data.description ?? '');
     seedFromDocuments(data.documents, `${data._id}#${++seedings.current}`);
-  }, [data, id, seedFromDocuments]);
+  }, [data, id, seedFromDocuments, recordAtOpening]);
 
   const reload = () => {
     setError(false);
@@ -67,7 +71,7 @@ export function useRecordEditing<T extends EditedRecord>({ data, load: loadRecor
   };
 
   // Until this screen's record has arrived the store may hold another one, or an older copy.
-  const waiting = loading || (!error && (data._id !== id || data === recordAtOpening.current));
+  const waiting = loading || (!error && (data._id !== id || data === recordAtOpening));
 
   return { id, setId, loading, waiting, error, reload, title, setTitle, description, setDescription, attachments };
 }

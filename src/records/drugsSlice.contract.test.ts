@@ -169,11 +169,11 @@ describe('drugDatabase/createDrug against the practice server', () => {
 
 describe('the editor save and update against the practice server', () => {
   it('an update after a save keeps the document date and the appointment link', async () => {
-    const appointments = (await get(`${endPoint}api/v4/patient/patients/appointments?page=1&limit=50`)).data as Array<{
+    const appointments = (await get(`${endPoint}api/v4/patient/patients/appointments?page=1&limit=50`)).data as {
       _id: string;
       visited: boolean;
       patientId: string;
-    }>;
+    }[];
     const appointment = appointments.find((a) => !a.visited);
     expect(appointment).toBeDefined();
     const navigation = { navigate: jest.fn(), goBack: jest.fn() };

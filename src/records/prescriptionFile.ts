@@ -16,7 +16,7 @@ export const MAX_NAME_LENGTH = 60;
 export function safeFileName(name: unknown): string {
   const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
   const cleaned = text
-    // eslint-disable-next-line no-control-regex
+     
     .replace(/[\u0000-\u001f\u007f-\u009f/\\<>:"|?*]/g, '_')
     .replace(/\.{2,}/g, '_')
     .replace(/^[\s.]+|[\s.]+$/g, '');

@@ -82,7 +82,7 @@ function watch(method: 'get' | 'post' | 'put' | 'del') {
 
 /** Refuses the requests of one method whose URL matches, with a real refusal of the server ("Appointment not found"). */
 function refuse(method: 'post' | 'put', path: RegExp) {
-  const real = api[method];
+  const real = method === 'post' ? api.post : api.put;
   return jest.spyOn(api, method).mockImplementation((async (url: string, ...rest: unknown[]) => {
     if (path.test(url)) return get(`${endPoint}api/v4/patient/patients/${UNKNOWN_ID}`);
     return (real as (...args: unknown[]) => unknown)(url, ...rest);
@@ -391,7 +391,7 @@ describe('the electronic-prescription operations', () => {
 
   /** A navigator that notes what the store held when it was called. */
   function navigator() {
-    const seen: Array<{ route: string; params?: object; appointment?: string; report?: string }> = [];
+    const seen: { route: string; params?: object; appointment?: string; report?: string }[] = [];
     const navigate = (route: string, params?: object) =>
       seen.push({
         route,

@@ -221,7 +221,7 @@ export function usePagedList<T>({
     if (firstPageGiven || loadingRef.current) return;
     if (focusReload === 'whenEmpty' && (listRef.current?.length ?? 0) > 0) return;
     restart('');
-  }, [restart, loadingRef, firstPageGiven, focusReload]);
+  }, [restart, loadingRef, listRef, firstPageGiven, focusReload]);
 
   const searchHandler = useCallback(
     (text: string) => {

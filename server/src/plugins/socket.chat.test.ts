@@ -6,7 +6,7 @@ import { as } from '../../test/clinic';
 import { practiceForSuite } from '../../test/helpers';
 import { SOCKET_EVENT_LIMIT } from './socket';
 
-type Chat = { _id: string; chatName: string; users: Array<{ _id: string; name: string }> };
+type Chat = { _id: string; chatName: string; users: { _id: string; name: string }[] };
 
 describe('chat socket rules', () => {
   const s = practiceForSuite();
@@ -129,7 +129,7 @@ describe('chat socket rules', () => {
     expect(seen).toEqual([['message received', expect.objectContaining({ _id: message._id, content: 'Hello from Dr. Rahimi' })]]);
     expect(own).toEqual([]);
     const delivered = async () =>
-      ((await as(s.app, s.token).get('/api/v4/chat?page=1&limit=20')).json() as Array<{ _id: string; delivered: boolean }>).find(
+      ((await as(s.app, s.token).get('/api/v4/chat?page=1&limit=20')).json() as { _id: string; delivered: boolean }[]).find(
         (c) => c._id === group._id,
       )!.delivered;
     for (let tries = 0; tries < 20 && !(await delivered()); tries++) await settle(50);

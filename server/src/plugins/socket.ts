@@ -100,7 +100,7 @@ export const socketPlugin = fp(
     const io = new Server(app.server, { cors: { origin: '*' } });
     app.decorate('io', io);
 
-    let redisClients: Array<ReturnType<typeof createClient>> = [];
+    let redisClients: ReturnType<typeof createClient>[] = [];
     if (app.config.redisUrl) {
       const pub = createClient({ url: app.config.redisUrl });
       const sub = pub.duplicate();

@@ -231,7 +231,7 @@ export const uploadsPlugin = fp(
           const digest = isStoredPath(stored) ? await digestOf(storedFile(dataDir, stored)) : undefined;
           if (digest) seen.add(digest);
         }
-        const fresh: Array<{ temp: string; serverPath: string }> = [];
+        const fresh: { temp: string; serverPath: string }[] = [];
         for (const { temp, type } of received) {
           const digest = (await digestOf(temp))!;
           if (seen.has(digest)) continue;
@@ -273,7 +273,7 @@ export const uploadsPlugin = fp(
       if (!request.isMultipart()) {
         throw badRequest(`Send the ${kind.noun}s as a multipart form, one part named "${field}" each`);
       }
-      const received: Array<{ temp: string; type?: StoredType }> = [];
+      const received: { temp: string; type?: StoredType }[] = [];
       try {
         const parts = request.parts({ limits: { fileSize: kind.maxMb * 1024 * 1024, files: MAX_CHAT_FILES } });
         for await (const part of parts) {

@@ -90,7 +90,7 @@ export async function deleteDonor(db: DB, id: string): Promise<boolean> {
 }
 
 /** Every donor with a place, as candidates for a blood request. */
-export async function listPlacedDonors(db: DB): Promise<Array<Candidate & { donor: Donor }>> {
+export async function listPlacedDonors(db: DB): Promise<(Candidate & { donor: Donor })[]> {
   const rows = await db
     .selectFrom('blood_donors')
     .selectAll()
@@ -114,10 +114,10 @@ export async function listHospitals(db: DB): Promise<Hospital[]> {
   return rows.map(toHospital);
 }
 
-export async function insertDonors(db: DB, rows: Array<Selectable<BloodDonorsTable>>): Promise<void> {
+export async function insertDonors(db: DB, rows: Selectable<BloodDonorsTable>[]): Promise<void> {
   if (rows.length) await db.insertInto('blood_donors').values(rows).execute();
 }
 
-export async function insertHospitals(db: DB, rows: Array<Selectable<HospitalsTable>>): Promise<void> {
+export async function insertHospitals(db: DB, rows: Selectable<HospitalsTable>[]): Promise<void> {
   if (rows.length) await db.insertInto('hospitals').values(rows).execute();
 }

@@ -286,7 +286,7 @@ export async function openPairChat(db: DB, doctorId: string, patientId: string, 
 export async function createGroupChat(
   db: DB,
   name: string,
-  members: Array<{ kind: ChatMemberKind; id: string }>,
+  members: { kind: ChatMemberKind; id: string }[],
   now: string,
 ): Promise<string> {
   const id = newId();
@@ -409,7 +409,7 @@ export async function markDelivered(db: DB, chatId: string, messageId: string): 
 }
 
 /** The doctors of a conversation with their push tokens. */
-export async function memberDoctors(db: DB, chatId: string): Promise<Array<{ id: string; fcm: string }>> {
+export async function memberDoctors(db: DB, chatId: string): Promise<{ id: string; fcm: string }[]> {
   return db
     .selectFrom('chat_members as m')
     .innerJoin('doctors as d', 'd.id', 'm.member_id')

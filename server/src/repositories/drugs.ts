@@ -1,7 +1,6 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { DB } from '../db/database';
-import type { DrugsTable } from '../db/types';
-import type { Database } from '../db/types';
+import type { DrugsTable , Database } from '../db/types';
 import { newId } from '../ids';
 import { containsIgnoringCase } from './search';
 

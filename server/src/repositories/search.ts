@@ -12,7 +12,7 @@ export function asciiDigits(text: string): string {
  * names are folded to, and the eastern digits with 0-9: both sides of a name
  * search are folded alike, so "كريم" finds "کریم".
  */
-const FOLDS: ReadonlyArray<readonly [string, string]> = [
+const FOLDS: readonly (readonly [string, string])[] = [
   ['\u064a', '\u06cc'], // ي Arabic yeh → ی
   ['\u0649', '\u06cc'], // ى alef maksura → ی
   ['\u0643', '\u06a9'], // ك Arabic kaf → ک

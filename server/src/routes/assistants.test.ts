@@ -18,7 +18,7 @@ const account = (changes: Record<string, unknown> = {}) => ({
 describe('/api/v4/assistant', () => {
   const s = practiceForSuite();
   const page = async (n: number, token = s.token, limit = 20) =>
-    (await as(s.app, token).get(`/api/v4/assistant?limit=${limit}&page=${n}`)).json().data as Array<Record<string, any>>;
+    (await as(s.app, token).get(`/api/v4/assistant?limit=${limit}&page=${n}`)).json().data as Record<string, any>[];
   const hashOf = async (id: string) => {
     const { _id: doctorId } = (await as(s.app, s.token).get('/api/v4/doctor')).json().data;
     return (await findAssistantPasswordHash(s.app.db, doctorId, id))!;

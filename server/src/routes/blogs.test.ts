@@ -153,7 +153,7 @@ describe('another doctor’s posts and categories', () => {
 describe('blog categories', () => {
   const s = practiceForSuite();
   const all = async (token = s.token) =>
-    ((await as(s.app, token).get('/api/v4/blogCategory/AllCategories')).json().data as Array<{ _id: string; category: string }>).map(
+    ((await as(s.app, token).get('/api/v4/blogCategory/AllCategories')).json().data as { _id: string; category: string }[]).map(
       (c) => c.category,
     );
 

@@ -100,7 +100,7 @@ describe('blood-donor register', () => {
 
   it('answers the six hospitals in their order, longitude first', async () => {
     const res = await as(s.app, s.token).get('/api/v4/hospital/download-data');
-    const hospitals = res.json().data as Array<{ name: string; geometry: { coordinates: [number, number] } }>;
+    const hospitals = res.json().data as { name: string; geometry: { coordinates: [number, number] } }[];
     expect(hospitals).toHaveLength(6);
     for (const { name, geometry } of hospitals) {
       expect(name).toEqual(expect.any(String));

@@ -192,7 +192,7 @@ describe('POST /api/v4/drugs and its picture', () => {
   });
 
   type Whose = 'mine' | 'theirs' | 'shared' | 'unknown';
-  it.each<[string, Whose, Array<() => Part>, number]>([
+  it.each<[string, Whose, (() => Part)[], number]>([
     ["another doctor's drug", 'theirs', [() => imgPart()], 404],
     ['a shared drug', 'shared', [() => imgPart()], 404],
     ['an unknown drug', 'unknown', [() => imgPart()], 404],

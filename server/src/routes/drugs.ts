@@ -56,7 +56,7 @@ const DrugCreate = Type.Object({
   pack: Type.Optional(Text(SHORT)),
 });
 type DrugCreateBody = Static<typeof DrugCreate>;
-const FORM_FIELDS = Object.keys(DrugCreate.properties) as Array<keyof DrugCreateBody & DrugField>;
+const FORM_FIELDS = Object.keys(DrugCreate.properties) as (keyof DrugCreateBody & DrugField)[];
 
 /** The form's fields as stored, the catalogue's own names filled from them. */
 export function drugFromForm(body: DrugCreateBody): Partial<Record<DrugField, string>> {

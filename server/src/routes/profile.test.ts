@@ -80,7 +80,7 @@ describe.each(families)('$path', ({ path, seeded, body, saved, refused }) => {
     expect((await list()).at(-1)).toEqual(data);
   });
 
-  it.each(refused as unknown as Array<[object, string | RegExp]>)('refuses %j with a message, adding nothing', async (bad, expected) => {
+  it.each(refused as unknown as [object, string | RegExp][])('refuses %j with a message, adding nothing', async (bad, expected) => {
     const before = await list();
     const res = await as(s.app, s.token).post(`${path}/`, bad);
     expect([res.statusCode, res.json().error, res.json().msg]).toEqual([400, message(expected), message(expected)]);
