@@ -1,5 +1,6 @@
 import { Image, Modal, Pressable, Text, View } from 'react-native';
-import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors } from '../shell/colors';
 import { serverFileUrl } from '../shell/connection';
 import { CommonButton } from '../widgets/CommonButton';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { RichTextEditor } from '../platform/richText';
 import { colors } from '../shell/colors';

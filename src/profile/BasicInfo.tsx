@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { AdBanner } from '../appointments/AdBanner';
 import { colors } from '../shell/colors';

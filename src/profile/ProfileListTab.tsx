@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AdBanner } from '../appointments/AdBanner';
 import { colors } from '../shell/colors';
 import { BusyOverlay } from '../widgets/BusyOverlay';

@@ -1,5 +1,5 @@
 import { Image, ScrollView, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors } from '../shell/colors';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { CommonButton } from '../widgets/CommonButton';

@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { AdBanner } from '../appointments/AdBanner';
 import { colors } from '../shell/colors';

@@ -1,5 +1,5 @@
 import { Image, Pressable, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors } from '../shell/colors';
 import { serverFileUrl } from '../shell/connection';
 import { styles } from './DrugCard.styles';

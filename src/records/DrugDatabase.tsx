@@ -1,6 +1,6 @@
 import { TextInput, View, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { colors } from '../shell/colors';
 import { CommonHeader } from '../widgets/CommonHeader';

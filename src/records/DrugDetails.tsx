@@ -1,6 +1,6 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors } from '../shell/colors';
 import { serverFileUrl } from '../shell/connection';
 import { CommonHeader } from '../widgets/CommonHeader';

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AddAppointment } from '../appointments/AddAppointment';
-import { AppointmentHistory } from '../appointments/AppointmentHistory';
 import { Appointment } from '../appointments/Appointment';
 import { EditAppointment } from '../appointments/EditAppointment';
 import { Home } from '../appointments/Home';
@@ -9,34 +8,37 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
-import { AddBlog } from '../blog/AddBlog';
 import { Blog } from '../blog/Blog';
-import { BlogDetail } from '../blog/BlogDetail';
-import { EditBlog } from '../blog/EditBlog';
 import { Assistant } from '../profile/Assistant';
 import { AddAssistant, EditAssistant, ViewAssistant } from '../profile/AssistantScreens';
-import { Profile } from '../profile/Profile';
 import { BloodDonor } from '../blood_donors/BloodDonor';
-import { FindBloodDonor } from '../blood_donors/FindBloodDonor';
 import { FindBloodDonorsList } from '../blood_donors/FindBloodDonorsList';
 import { VerifyBloodDonor } from '../blood_donors/VerifyBloodDonor';
-import { ViewFindBloodDonorDetails } from '../blood_donors/ViewFindBloodDonorDetails';
-import { MessageChat } from '../messaging/MessageChat';
 import { Messages } from '../messaging/Messages';
 import { NewMessage } from '../messaging/NewMessage';
 import { AddPrescription } from '../records/AddPrescription';
 import { AddReport } from '../records/AddReport';
-import { DetailScreen } from '../records/DetailScreen';
 import { DoctorsPrescription } from '../records/DoctorsPrescription';
 import { DrugDatabase } from '../records/DrugDatabase';
 import { DrugDetails } from '../records/DrugDetails';
-import { EPrescription } from '../records/EPrescription';
 import { EditPrescription } from '../records/EditPrescription';
 import { EditReport } from '../records/EditReport';
 import { LabReport } from '../records/LabReport';
 import { OptionScreen } from '../records/OptionScreen';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
+import {
+  AddBlog,
+  AppointmentHistory,
+  BlogDetail,
+  DetailScreen,
+  EditBlog,
+  EPrescription,
+  FindBloodDonor,
+  MessageChat,
+  Profile,
+  ViewFindBloodDonorDetails,
+} from './featureScreens';
 import { colors } from './colors';
 import { fonts } from './fonts';
 import { Menu } from './Menu';
