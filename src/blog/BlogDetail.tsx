@@ -7,6 +7,7 @@ import { CommonButton } from '../widgets/CommonButton';
 import { CommonHeader } from '../widgets/CommonHeader';
 import { CommonInput } from '../widgets/CommonInput';
 import type { BlogPost } from './blogSlice';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 type Navigator = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
@@ -59,7 +60,7 @@ export function BlogDetail() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
   // Room below the last control for the floating tab bar.
-  content: { paddingBottom: 120 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   picture: { width: '100%', height: 260, backgroundColor: colors.disableInputClr },
   column: { marginHorizontal: `${((1 - COLUMN) / 2) * 100}%` },
   body: { marginTop: 14 },

@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: '6%', paddingBottom: 110 },
+  content: { paddingHorizontal: '6%', paddingBottom: TAB_BAR_CLEARANCE },
   groupRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 10 },
   group: { width: '39%' },
   critical: { width: '18%', alignItems: 'center', paddingBottom: 8 },

@@ -12,6 +12,7 @@ import { CommonInput } from '../widgets/CommonInput';
 import { LocationMap, otherMapType } from '../widgets/LocationMap';
 import type { Donor } from './bloodDonorSlice';
 import { distanceText, donorPoint, genderText, registrationDateText, shownText } from './donorDetails';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 /** One donor, read-only, with the donor's place on a map. */
 export function ViewFindBloodDonorDetails() {
@@ -63,7 +64,7 @@ export function ViewFindBloodDonorDetails() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: '6%', paddingBottom: 110 },
+  content: { paddingHorizontal: '6%', paddingBottom: TAB_BAR_CLEARANCE },
   badge: { alignItems: 'center', marginTop: 12 },
   badgeText: { fontFamily: fonts.medium, fontSize: scaledSize(14), color: colors.lightGreenColor },
   map: { marginTop: 16, borderRadius: 10 },

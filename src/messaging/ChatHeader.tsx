@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 8 },
   name: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.blackColor, textAlign: 'left' },
   typingLine: { flexDirection: 'row', alignItems: 'center', height: 18 },
-  typing: { fontFamily: fonts.regular, fontSize: 12, color: colors.onlineColor, marginRight: 4 },
+  typing: { fontFamily: fonts.regular, fontSize: 12, color: colors.onlineColor, marginEnd: 4 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
 });

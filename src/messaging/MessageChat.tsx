@@ -174,11 +174,11 @@ const styles = StyleSheet.create({
   emptyList: { flex: 1, justifyContent: 'flex-end' },
   date: { alignSelf: 'center', fontFamily: fonts.bold, fontSize: 12, color: colors.disableInputTextClr, marginVertical: 8 },
   sendBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 14, paddingVertical: 4 },
-  sending: { fontFamily: fonts.regular, fontSize: 12, color: colors.purpleColor, marginRight: 6 },
+  sending: { fontFamily: fonts.regular, fontSize: 12, color: colors.purpleColor, marginEnd: 6 },
   failed: { alignItems: 'center', paddingVertical: 6 },
   failedText: { fontFamily: fonts.bold, fontSize: 13, color: colors.logoutBtnColor },
   failedButtons: { flexDirection: 'row', marginTop: 4 },
   failedButton: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, padding: 6 },
-  failedLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.blackColor, marginLeft: 4 },
+  failedLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.blackColor, marginStart: 4 },
   emoji: { height: 250 },
 });

@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
   icon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, maxHeight: 100, fontFamily: fonts.regular, fontSize: 14, color: colors.blackColor, paddingVertical: 8, textAlign: 'left' },
   recording: { position: 'absolute', bottom: -2, fontSize: 9, color: colors.logoutBtnColor, fontFamily: fonts.medium },
-  send: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.purpleColor, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  send: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.purpleColor, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
 });

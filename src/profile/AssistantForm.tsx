@@ -12,6 +12,7 @@ import { PasswordFeild } from '../widgets/PasswordFeild';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
 import { SliderImages } from '../widgets/SliderImages';
 import { ASSISTANT_GENDERS } from './assistantGender';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 const saveIcon = require('../assets/Save.png');
 
@@ -125,7 +126,7 @@ export function AssistantForm({ testID, title, navigation, form, editing, loadSt
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: '5%', paddingBottom: 120 },
+  content: { paddingHorizontal: '5%', paddingBottom: TAB_BAR_CLEARANCE },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 },
   cell: { flex: 1, marginEnd: 8 },
   narrow: { flex: 0.9 },

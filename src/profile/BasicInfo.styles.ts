@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: '5%', paddingBottom: 120 },
+  content: { paddingHorizontal: '5%', paddingBottom: TAB_BAR_CLEARANCE },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   photoBox: { width: 96, height: 96, marginEnd: 14 },
   photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.menuItemBoxBgColor },

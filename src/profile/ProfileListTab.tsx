@@ -9,6 +9,7 @@ import { CommonInput } from '../widgets/CommonInput';
 import { DeleteModal } from '../widgets/DeleteModal';
 import { RecordScreenStates } from '../widgets/ListScreenStates';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 const addIcon = require('../assets/add.png');
 
@@ -103,7 +104,7 @@ export function FormCell({ children, flex = 1 }: { children: ReactNode; flex?: n
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: '5%', paddingBottom: 120 },
+  content: { paddingHorizontal: '5%', paddingBottom: TAB_BAR_CLEARANCE },
   rows: { marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
   formRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12 },

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: 14, paddingBottom: 110 },
+  content: { paddingHorizontal: 14, paddingBottom: TAB_BAR_CLEARANCE },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   half: { width: '47%' },
   full: { marginTop: 10 },

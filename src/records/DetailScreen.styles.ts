@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: '5%', paddingBottom: 110 },
+  content: { paddingHorizontal: '5%', paddingBottom: TAB_BAR_CLEARANCE },
   field: { marginTop: 10 },
   pictureBox: { marginTop: 14, height: 200, alignItems: 'center', justifyContent: 'center' },
   download: {

@@ -16,7 +16,7 @@ export const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: '28%', height: 90, borderRadius: 8, backgroundColor: colors.grayColor },
-  texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  texts: { flex: 1, marginStart: 10, alignItems: 'flex-start' },
   name: { fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: colors.blackColor, textAlign: 'left' },
   generic: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.purpleColor, textAlign: 'left', marginTop: 2 },
   company: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.calenderTextClr, textAlign: 'left', marginTop: 2 },
@@ -29,6 +29,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 8,
   },
-  fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 6 },
-  factText: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.calenderTextClr, marginLeft: 4, flexShrink: 1 },
+  fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginEnd: 6 },
+  factText: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: colors.calenderTextClr, marginStart: 4, flexShrink: 1 },
 });

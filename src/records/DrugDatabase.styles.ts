@@ -29,7 +29,7 @@ export const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    marginLeft: 8,
+    marginStart: 8,
     backgroundColor: colors.purpleColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: 14, paddingBottom: 110 },
+  content: { paddingHorizontal: 14, paddingBottom: TAB_BAR_CLEARANCE },
   title: { fontFamily: fonts.bold, fontSize: scaledSize(20), color: colors.blackColor, textAlign: 'center', marginVertical: 10 },
   picture: { width: '100%', height: 250, backgroundColor: colors.menuItemBoxBgColor },
   facts: {

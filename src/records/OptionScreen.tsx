@@ -9,6 +9,7 @@ import { CommonHeader } from '../widgets/CommonHeader';
 import { CommonSlider } from '../widgets/CommonSlider';
 import { SliderImages } from '../widgets/SliderImages';
 import { UseOptionScreen } from './UseOptionScreen';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 type Navigator = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
@@ -46,7 +47,7 @@ export function OptionScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
-  content: { paddingHorizontal: '5%', paddingBottom: 110 },
+  content: { paddingHorizontal: '5%', paddingBottom: TAB_BAR_CLEARANCE },
   or: { fontFamily: fonts.bold, fontSize: scaledSize(16), color: colors.purpleColor, textAlign: 'center', marginVertical: 14 },
   carousel: { marginTop: 80, alignItems: 'center' },
 });

@@ -2,11 +2,12 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
   // Room below the last control for the floating tab bar.
-  content: { paddingHorizontal: '6%', paddingBottom: 110 },
+  content: { paddingHorizontal: '6%', paddingBottom: TAB_BAR_CLEARANCE },
   findRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   search: { width: '65.5%' },
   find: { width: '32.5%' },

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
+import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
@@ -7,5 +8,5 @@ export const styles = StyleSheet.create({
   search: { marginTop: 10 },
   add: { marginTop: 10, marginBottom: 4 },
   // Room below the last row for the floating tab bar.
-  list: { paddingBottom: 100 },
+  list: { paddingBottom: TAB_BAR_CLEARANCE },
 });
