@@ -134,7 +134,12 @@ describe('PUT /api/v4/doctor/', () => {
 
 describe('POST /api/v4/doctor/img', () => {
   const { s, doctor } = suite();
-  const storedFiles = () => [uploadsDir(s.app.config.dataDir), incomingDir(s.app.config.dataDir)].flatMap((d) => fs.readdirSync(d)).sort();
+  // A request's journal of new pictures (".pending") lives until the request has been answered, a moment after the answer arrives.
+  const storedFiles = () =>
+    [uploadsDir(s.app.config.dataDir), incomingDir(s.app.config.dataDir)]
+      .flatMap((d) => fs.readdirSync(d))
+      .filter((name) => !name.endsWith('.pending'))
+      .sort();
   const photo = (data = smallPng(), filename = 'me.png') => ({ ...picturePart(data, filename), name: 'img' });
 
   it.each([

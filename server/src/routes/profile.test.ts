@@ -57,7 +57,7 @@ const families = [
     refused: [
       [{ name: 'A', year: 1900 }, /from 1940/],
       [{ name: 'x'.repeat(201), year: 2015 }, /^Name /],
-      [{ year: 2015 }, /name/],
+      [{ year: 2015 }, /^Name /],
     ],
   },
 ] as const;
