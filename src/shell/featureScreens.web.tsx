@@ -1,3 +1,6 @@
+// Installs the loader that fetches a split script on its first import() (the app starts
+// without Expo's own root registration, which would install it).
+import 'expo/src/async-require';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
