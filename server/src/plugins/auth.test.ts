@@ -8,7 +8,9 @@ describe('sign-in tokens seen before', () => {
     app = await build({ env: { JWT_TTL: '60' } });
   });
   afterAll(() => app.close());
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
 
   const doctorRead = (token: string) => app.inject({ url: '/api/v4/doctor/', headers: headers(token) });
 
