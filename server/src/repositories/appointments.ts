@@ -87,6 +87,8 @@ function pageQuery(db: DB, doctorId: string, page: Page, term: SearchTerm) {
 /**
  * The unsearched page, the app's most frequent read, compiled once per
  * database and page size: its parameters are the doctor and the offset.
+ * SQLite's plan depends on the limit (a parameter there picks a slower one),
+ * not on the offset, so only the limit stays in the text.
  */
 const compiledPages = new WeakMap<DB, Map<number, CompiledQuery<AnswerRow>>>();
 
