@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Loads the practice server with autocannon beside a bare Fastify route in the same run, and prints
-// requests a second, p99 latency and each figure's ratio to the bare route (a ratio holds across
-// noisy machines; an absolute figure does not). A benchmark, not a test.
+// requests a second, p99 latency, each figure's ratio to the bare route and the servers' CPU time
+// per request (a ratio and CPU time hold better on a noisy machine than requests a second do).
+// A benchmark, not a test.
 //
 //   npm run bench                       SQLite in a fresh data directory
 //   npm run bench -- --postgres         a throw-away PostgreSQL cluster
@@ -37,11 +38,19 @@ function startTarget(env) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/scripts/bench-target.ts'], {
     cwd: path.join(root),
     env: { ...process.env, ...env, NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the benchmark's server stopped (${code})`)));
     readline.createInterface({ input: child.stdout }).once('line', (line) => resolve({ child, ...JSON.parse(line) }));
+  });
+}
+
+/** The CPU time, in µs, the servers' process has used so far. */
+function serverCpu(child) {
+  return new Promise((resolve) => {
+    child.once('message', ({ user, system }) => resolve(user + system));
+    child.send('cpu');
   });
 }
 
@@ -65,16 +74,18 @@ try {
 
   const results = [];
   for (const [name, url, headers] of cases) {
+    const cpuBefore = await serverCpu(target.child);
     const r = await load(url, headers);
+    const cpu = (await serverCpu(target.child)) - cpuBefore;
     const failures = r.non2xx + r.errors + r.timeouts;
-    results.push({ name, rps: r.requests.average, p99: r.latency.p99, failures });
+    results.push({ name, rps: r.requests.average, p99: r.latency.p99, failures, cpu: cpu / r.requests.total });
   }
   const bare = results[0].rps;
   console.log(`\n${target.dialect}, ${connections} connections, ${seconds} s a case (node ${process.version})`);
-  console.log(`${'case'.padEnd(26)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'ratio'.padStart(8)}${'failed'.padStart(8)}`);
+  console.log(`${'case'.padEnd(26)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'ratio'.padStart(8)}${'failed'.padStart(8)}${'CPU µs/req'.padStart(12)}`);
   for (const r of results) {
     console.log(
-      `${r.name.padEnd(26)}${r.rps.toFixed(0).padStart(10)}${String(r.p99).padStart(9)}${(r.rps / bare).toFixed(2).padStart(8)}${String(r.failures).padStart(8)}`,
+      `${r.name.padEnd(26)}${r.rps.toFixed(0).padStart(10)}${String(r.p99).padStart(9)}${(r.rps / bare).toFixed(2).padStart(8)}${String(r.failures).padStart(8)}${r.cpu.toFixed(0).padStart(12)}`,
     );
   }
 } finally {

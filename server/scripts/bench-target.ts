@@ -2,7 +2,8 @@
  * The servers the benchmark loads, in a process of their own: the practice
  * server on a fresh demo database, and a bare Fastify route answering a small
  * JSON object, the framework's own ceiling on this machine. Prints one JSON
- * line with their ports and a sign-in token, then runs until stopped.
+ * line with their ports and a sign-in token, then runs until stopped; over
+ * IPC it answers each message with its CPU time used so far.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // The benchmark asks for this process's CPU time around each case: CPU per request holds on a busy machine.
+  process.on('message', () => process.send?.(process.cpuUsage()));
 
   console.log(
     JSON.stringify({

@@ -42,23 +42,70 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type SqliteStatement = ReturnType<SqliteDatabase['prepare']>;
+
+/**
+ * A builder of row objects for one statement's columns. better-sqlite3 sets
+ * each column of each row on a new object by name, which costs more than
+ * reading the row itself; a row read as an array and put into an object
+ * literal made for those columns is the same object at a fraction of the cost.
+ * Column names are the statement's own; one that an object literal would read
+ * as its prototype is left to better-sqlite3.
+ */
+function rowBuilder(columns: readonly string[]): ((values: unknown[]) => Record<string, unknown>) | undefined {
+  if (columns.includes('__proto__')) return undefined;
+  const fields = columns.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Record<string, unknown>;
+}
+
+/** A statement as Kysely runs it, its rows read as arrays and built into objects. */
+function fastRows(statement: SQLite.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const columnsNow = () => statement.columns().map((column) => column.name);
+  let columns = columnsNow();
+  let build = rowBuilder(columns);
+  if (!build) return statement;
+  const arrays = statement.raw(true);
+  // SQLite prepares a statement again after a schema change, and "select *" may then read other columns.
+  const toObject = (values: unknown[]) => {
+    if (values.length !== columns.length) {
+      columns = columnsNow();
+      build = rowBuilder(columns) ?? build;
+    }
+    return build!(values);
+  };
+  return {
+    reader: true,
+    all: (parameters: ReadonlyArray<unknown>) => (arrays.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters: ReadonlyArray<unknown>) => arrays.run(parameters),
+    *iterate(parameters: ReadonlyArray<unknown>) {
+      for (const values of arrays.iterate(parameters) as IterableIterator<unknown[]>) yield toObject(values);
+    },
+  };
+}
+
+/** Schema changes: after one, every kept statement is prepared afresh. */
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\s/i;
+
 /**
  * The SQLite database as Kysely sees it, with each statement prepared once
  * per SQL text and reused: preparing costs more than running the small
  * queries of a request. The texts are Kysely's, with values as parameters,
  * so their number stays small; the oldest is dropped past the bound.
+ * Reads build their rows as `fastRows` does.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
+      if (SCHEMA_CHANGE.test(text)) statements.clear();
       let statement = statements.get(text);
       if (!statement) {
-        statement = sqlite.prepare(text);
+        statement = fastRows(sqlite.prepare(text));
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
         statements.set(text, statement);
       }

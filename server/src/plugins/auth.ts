@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import jwt from 'jsonwebtoken';
@@ -36,19 +36,70 @@ export function issueToken(config: Pick<Config, 'jwtSecret' | 'jwtTtl'>, doctor:
 }
 
 function digest(text: string): Buffer {
-  return createHash('sha256').update(text).digest();
+  return hash('sha256', text, 'buffer');
 }
 
-function readClaims(config: Pick<Config, 'jwtSecret'>, token: string): TokenClaims | undefined {
-  try {
-    const payload = jwt.verify(token, config.jwtSecret, { algorithms: ['HS256'] });
-    if (typeof payload !== 'object') return undefined;
-    const { id, v, exp } = payload as Partial<TokenClaims> & jwt.JwtPayload;
-    if (typeof id !== 'string' || typeof v !== 'number' || typeof exp !== 'number') return undefined;
-    return { id, v };
-  } catch {
-    return undefined;
+/** A token whose signature was found good, with the times between which it holds. */
+interface VerifiedToken {
+  claims: TokenClaims;
+  /** Seconds since 1970, as in the token: valid before `exp`, and from `nbf` when it has one. */
+  exp: number;
+  nbf: number | undefined;
+}
+
+/** Signature checks remembered; a phone sends its one token with every request. */
+const VERIFIED_TOKENS = 1000;
+
+/**
+ * The claims of tokens whose signature was checked, for one secret. A token's
+ * signature stays good or bad for as long as the secret does, so only its
+ * times are checked again; only good tokens are kept, and the oldest goes
+ * past the bound. Whether a password change has staled the token is not a
+ * property of the token: the database answers that on every request.
+ */
+class TokenReader {
+  private readonly verified = new Map<string, VerifiedToken>();
+
+  constructor(private readonly secret: Config['jwtSecret']) {}
+
+  claims(token: string): TokenClaims | undefined {
+    const known = this.verified.get(token) ?? this.verify(token);
+    if (!known) return undefined;
+    // The same rules as jsonwebtoken's: expired at `exp` itself, not yet valid before `nbf`.
+    const now = Math.floor(Date.now() / 1000);
+    if (now >= known.exp || (known.nbf !== undefined && known.nbf > now)) {
+      this.verified.delete(token);
+      return undefined;
+    }
+    return known.claims;
   }
+
+  private verify(token: string): VerifiedToken | undefined {
+    let payload: string | jwt.JwtPayload;
+    try {
+      payload = jwt.verify(token, this.secret, { algorithms: ['HS256'] });
+    } catch {
+      return undefined;
+    }
+    if (typeof payload !== 'object') return undefined;
+    const { id, v, exp, nbf } = payload as Partial<TokenClaims> & jwt.JwtPayload;
+    if (typeof id !== 'string' || typeof v !== 'number' || typeof exp !== 'number') return undefined;
+    const known: VerifiedToken = { claims: { id, v }, exp, nbf };
+    if (this.verified.size >= VERIFIED_TOKENS) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, known);
+    return known;
+  }
+}
+
+const tokenReaders = new WeakMap<Config['jwtSecret'], TokenReader>();
+
+function readClaims(config: Pick<Config, 'jwtSecret'>, token: string): TokenClaims | undefined {
+  let reader = tokenReaders.get(config.jwtSecret);
+  if (!reader) {
+    reader = new TokenReader(config.jwtSecret);
+    tokenReaders.set(config.jwtSecret, reader);
+  }
+  return reader.claims(token);
 }
 
 /**
@@ -62,8 +113,9 @@ export async function doctorForToken(app: FastifyInstance, token: unknown): Prom
   return doctor && doctor.tokenVersion === claims.v ? doctor : undefined;
 }
 
-function isApiRequest(request: FastifyRequest): boolean {
-  const path = request.routeOptions.url ?? request.url.split('?')[0]!;
+/** `routeUrl` is the route's pattern; a request that no route takes (a 404) is judged by its own path. */
+function isApiRequest(request: FastifyRequest, routeUrl: string | undefined): boolean {
+  const path = routeUrl ?? request.url.split('?')[0]!;
   return path.startsWith('/api/');
 }
 
@@ -79,13 +131,14 @@ export const authPlugin = fp(
     app.decorateRequest('doctor', null as unknown as SignedInDoctor);
 
     app.addHook('onRequest', async (request) => {
-      if (!isApiRequest(request)) return;
+      const route = request.routeOptions;
+      if (!isApiRequest(request, route.url)) return;
 
       const apiKey = request.headers.apikey;
       if (typeof apiKey !== 'string' || !timingSafeEqual(digest(apiKey), expectedKey)) {
         throw unauthorized(INVALID_API_KEY);
       }
-      if (request.routeOptions.config.public) return;
+      if (route.config.public) return;
 
       const token = request.headers.jwtoken;
       const claims = typeof token === 'string' && token ? readClaims(config, token) : undefined;

@@ -34,19 +34,22 @@ const labelOf = (found: string[]) => (found.length ? fieldLabel(found[found.leng
  */
 export const inputPlugin = fp(
   async (app: FastifyInstance) => {
-    app.addHook('preValidation', async (request) => {
+    // Hooks that take `done` rather than returning a promise: they run on every request and never wait.
+    app.addHook('preValidation', (request, _reply, done) => {
       for (const part of [request.params, request.query, request.body]) {
         const found = findBad(part, unstorable, []);
-        if (found) throw badRequest(unstorableText(labelOf(found)));
+        if (found) return done(badRequest(unstorableText(labelOf(found))));
       }
+      done();
     });
     // The validator's coercion turns the query text "Infinity" (or "1e309") into a number that
     // passes its bounds; JSON's 1e309 is Infinity too. No route can store or count with one.
-    app.addHook('preHandler', async (request) => {
+    app.addHook('preHandler', (request, _reply, done) => {
       for (const part of [request.params, request.query, request.body]) {
         const found = findBad(part, notFiniteNumber, []);
-        if (found) throw badRequest(notFinite(labelOf(found)));
+        if (found) return done(badRequest(notFinite(labelOf(found))));
       }
+      done();
     });
   },
   { name: 'input' },

@@ -180,9 +180,11 @@ export const uploadsPlugin = fp(
     });
 
     const journals = new WeakMap<FastifyRequest, string[]>();
-    app.addHook('onResponse', async (request) => {
+    // Runs after every response, most of them without an upload: a promise only when there are files to remove.
+    app.addHook('onResponse', (request, _reply, next) => {
       const done = journals.get(request);
-      if (done) await Promise.all(done.map((file) => fs.promises.rm(file, { force: true })));
+      if (!done) return next();
+      Promise.all(done.map((file) => fs.promises.rm(file, { force: true }))).then(() => next(), next);
     });
 
     const discard = (files: readonly string[]) =>

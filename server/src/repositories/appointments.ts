@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
+import { sql, type CompiledQuery, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { DB } from '../db/database';
 import type { AppointmentsTable, PatientType } from '../db/types';
 import type { Bounds } from '../zoned';
@@ -74,6 +74,45 @@ export function pageBounds(page: Page) {
   return { limit: sql.lit(limit), offset: sql.lit(Math.trunc(page.page - 1) * limit) };
 }
 
+type AnswerRow = Pick<AppointmentRow, (typeof answerColumns)[number]>;
+
+function pageQuery(db: DB, doctorId: string, page: Page, term: SearchTerm) {
+  let query = db.selectFrom('appointments').select(answerColumns).where('doctor_id', '=', doctorId);
+  if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
+  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
+  const { limit, offset } = pageBounds(page);
+  return query.orderBy('visit_date', 'desc').orderBy('created_at', 'desc').orderBy('id').limit(limit).offset(offset);
+}
+
+/**
+ * The unsearched page, the app's most frequent read, compiled once per
+ * database and page size: its parameters are the doctor and the offset.
+ * SQLite's plan depends on the limit (a parameter there picks a slower one),
+ * not on the offset, so only the limit stays in the text.
+ */
+const compiledPages = new WeakMap<DB, Map<number, CompiledQuery<AnswerRow>>>();
+
+function unsearchedPage(db: DB, doctorId: string, page: Page): CompiledQuery<AnswerRow> {
+  let bySize = compiledPages.get(db);
+  if (!bySize) compiledPages.set(db, (bySize = new Map()));
+  const limit = Math.trunc(page.limit);
+  let compiled = bySize.get(limit);
+  if (!compiled) {
+    compiled = db
+      .selectFrom('appointments')
+      .select(answerColumns)
+      .where('doctor_id', '=', '')
+      .orderBy('visit_date', 'desc')
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .limit(sql.lit(limit))
+      .offset(0)
+      .compile();
+    bySize.set(limit, compiled);
+  }
+  return { ...compiled, parameters: [doctorId, Math.trunc(page.page - 1) * limit] };
+}
+
 /** One page of the doctor's appointments, the latest visit first. */
 export async function listAppointments(
   db: DB,
@@ -81,16 +120,8 @@ export async function listAppointments(
   page: Page,
   term: SearchTerm = { by: 'all' },
 ): Promise<AppointmentRecord[]> {
-  let query = db.selectFrom('appointments').select(answerColumns).where('doctor_id', '=', doctorId);
-  if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
-  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
-  const rows = await query
-    .orderBy('visit_date', 'desc')
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .limit(pageBounds(page).limit)
-    .offset(pageBounds(page).offset)
-    .execute();
+  const query = term.by === 'all' ? unsearchedPage(db, doctorId, page) : pageQuery(db, doctorId, page, term).compile();
+  const { rows } = await db.executeQuery(query);
   return rows.map(toAppointment);
 }
 
