@@ -1,6 +1,8 @@
 // Installs the loader that fetches a split script on its first import() (the app starts
-// without Expo's own root registration, which would install it).
-import 'expo/src/async-require';
+// without Expo's own root registration, which would install it). Required rather than imported
+// so the type check leaves Expo's sources alone.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
