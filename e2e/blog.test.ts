@@ -2,6 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { openSession, signIn, type Session } from './support/session';
+import { acceptCrop } from './support/cropper';
 
 // A small real PNG, what the browser's file chooser hands the editor.
 const PNG = Buffer.from(
@@ -80,6 +81,7 @@ describe('the health blog in the browser', () => {
     await page.getByTestId('addBlog.pickPicture').click();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('addBlog.imageSource.gallery').click()]);
     await chooser.setFiles({ name: 'eyes.png', mimeType: 'image/png', buffer: PNG });
+    await acceptCrop(page);
     await page.getByTestId('addBlog.preview').waitFor();
     await page.getByTestId('addBlog.save').click();
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { DEMO, openSession, signIn, type Session } from './support/session';
+import { acceptCrop } from './support/cropper';
 
 // A 1×1 PNG, what the browser's file chooser hands the chat.
 const PNG = Buffer.from(
@@ -67,6 +68,7 @@ describe('chat between the two demo doctors, in the browser', () => {
     await demo.getByTestId('chat.attach').click();
     const [chooser] = await Promise.all([demo.waitForEvent('filechooser'), demo.getByTestId('chat.attachments.camera').click()]);
     await chooser.setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: PNG });
+    await acceptCrop(demo);
     await second.getByTestId('chat.message.0.image.0').waitFor();
     await demo.getByTestId('chat.message.0.image.0').waitFor();
     await shoot(second, 'chat-received-en');
@@ -80,7 +82,8 @@ describe('chat between the two demo doctors, in the browser', () => {
     await second.getByTestId('chat.input').fill('Thank you');
     await second.getByTestId('chat.send').click();
     await second.getByTestId('chat.message.0.text').filter({ hasText: 'Thank you' }).waitFor();
-    await second.reload();
+    // A reload keeps the screen on show; the list is read afresh from the app's start.
+    await second.goto(new URL('/', second.url()).href);
     await second.getByTestId('tabs.MessageStack').click();
     await second.getByTestId('messages.list').getByText('You:  Thank you').waitFor();
     await shoot(second, 'messages-en');

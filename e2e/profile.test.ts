@@ -130,6 +130,10 @@ describe('the doctor profile and the assistants in the browser', () => {
     await byId('assistants.row.3').getByText('Hamidullah Noori').waitFor();
 
     await byId('assistants.row.3.view').click();
+    // The view fills its fields from the route once it has drawn.
+    await session.page.waitForFunction(
+      () => ((document.querySelector('[data-testid="viewAssistant.fname"]') as HTMLInputElement | null)?.value ?? '') !== '',
+    );
     expect(await inputValue('viewAssistant.fname')).toBe('Hamidullah');
     expect(await inputValue('viewAssistant.email')).toBe('hamid.noori@example.com');
     expect(await byId('viewAssistant.gender.value').innerText()).toBe('Male');

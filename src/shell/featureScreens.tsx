@@ -1,2 +1,2 @@
-// On the phone the screens with large libraries are part of the one bundle.
-export * from './heavyScreens';
+// On the phone the later feature screens are part of the one bundle.
+export * from './laterScreens';

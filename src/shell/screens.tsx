@@ -8,35 +8,37 @@ import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
 import { Schedule } from '../appointments/Schedule';
-import { Blog } from '../blog/Blog';
-import { Assistant } from '../profile/Assistant';
-import { AddAssistant, EditAssistant, ViewAssistant } from '../profile/AssistantScreens';
-import { BloodDonor } from '../blood_donors/BloodDonor';
-import { FindBloodDonorsList } from '../blood_donors/FindBloodDonorsList';
-import { VerifyBloodDonor } from '../blood_donors/VerifyBloodDonor';
-import { Messages } from '../messaging/Messages';
-import { NewMessage } from '../messaging/NewMessage';
-import { AddPrescription } from '../records/AddPrescription';
-import { AddReport } from '../records/AddReport';
-import { DoctorsPrescription } from '../records/DoctorsPrescription';
-import { DrugDatabase } from '../records/DrugDatabase';
-import { DrugDetails } from '../records/DrugDetails';
-import { EditPrescription } from '../records/EditPrescription';
-import { EditReport } from '../records/EditReport';
-import { LabReport } from '../records/LabReport';
-import { OptionScreen } from '../records/OptionScreen';
 import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import {
+  AddAssistant,
   AddBlog,
+  AddPrescription,
+  AddReport,
   AppointmentHistory,
+  Assistant,
+  Blog,
   BlogDetail,
+  BloodDonor,
   DetailScreen,
-  EditBlog,
+  DoctorsPrescription,
+  DrugDatabase,
+  DrugDetails,
   EPrescription,
+  EditAssistant,
+  EditBlog,
+  EditPrescription,
+  EditReport,
   FindBloodDonor,
+  FindBloodDonorsList,
+  LabReport,
   MessageChat,
+  Messages,
+  NewMessage,
+  OptionScreen,
   Profile,
+  VerifyBloodDonor,
+  ViewAssistant,
   ViewFindBloodDonorDetails,
 } from './featureScreens';
 import { colors } from './colors';
