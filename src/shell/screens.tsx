@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { AddAppointment } from '../appointments/AddAppointment';
 import { Appointment } from '../appointments/Appointment';
 import { EditAppointment } from '../appointments/EditAppointment';
@@ -41,28 +40,12 @@ import {
   ViewAssistant,
   ViewFindBloodDonorDetails,
 } from './featureScreens';
-import { colors } from './colors';
-import { fonts } from './fonts';
 import { Menu } from './Menu';
 import { MoreFeatures } from './MoreFeatures';
 import { Setting } from './Setting';
 
-/** A plain stand-in for a screen that is not built yet; its testID is `placeholder.<route>`. */
-export function placeholder(routeName: string): ComponentType<any> {
-  function Placeholder() {
-    return (
-      <View testID={`placeholder.${routeName}`} style={styles.page}>
-        <Text style={styles.text}>{`The screen "${routeName}" is not built yet.`}</Text>
-      </View>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${routeName})`;
-  return Placeholder;
-}
-
 /**
- * Every screen of the app by its route name. The stacks take their screens from here only;
- * a finished screen replaces its placeholder on its own line.
+ * Every screen of the app by its route name. The stacks take their screens from here only.
  */
 export const screens = {
   Home: Home,
@@ -112,7 +95,3 @@ export const screens = {
 
 export type ScreenName = keyof typeof screens;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.whiteClr },
-  text: { color: colors.purpleColor, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
-});
