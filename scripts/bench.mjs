@@ -68,6 +68,8 @@ try {
     ['bare Fastify route', `http://127.0.0.1:${target.barePort}/bare`, {}],
     ['paged appointment read', `${practice}/api/v4/patient/patients/appointments?limit=20&page=1`, signedIn],
     ['doctor read', `${practice}/api/v4/doctor/`, signedIn],
+    // The practice server's own floor: a 404 outside the API passes its plugins and no route.
+    ['unknown path', `${practice}/nothing`, {}],
   ];
   // A short warm-up so the first case is not measured cold.
   for (const [, url, headers] of cases) await autocannon({ url, headers, connections, duration: 1 });
@@ -77,7 +79,7 @@ try {
     const cpuBefore = await serverCpu(target.child);
     const r = await load(url, headers);
     const cpu = (await serverCpu(target.child)) - cpuBefore;
-    const failures = r.non2xx + r.errors + r.timeouts;
+    const failures = (name === 'unknown path' ? 0 : r.non2xx) + r.errors + r.timeouts;
     results.push({ name, rps: r.requests.average, p99: r.latency.p99, failures, cpu: cpu / r.requests.total });
   }
   const bare = results[0].rps;

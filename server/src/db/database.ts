@@ -76,9 +76,9 @@ function fastRows(statement: SQLite.Statement): SqliteStatement {
   };
   return {
     reader: true,
-    all: (parameters: ReadonlyArray<unknown>) => (arrays.all(parameters) as unknown[][]).map(toObject),
-    run: (parameters: ReadonlyArray<unknown>) => arrays.run(parameters),
-    *iterate(parameters: ReadonlyArray<unknown>) {
+    all: (parameters: readonly unknown[]) => (arrays.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters: readonly unknown[]) => arrays.run(parameters),
+    *iterate(parameters: readonly unknown[]) {
       for (const values of arrays.iterate(parameters) as IterableIterator<unknown[]>) yield toObject(values);
     },
   };

@@ -50,6 +50,8 @@ export interface DoctorsTable {
   photo: Defaulted<string>;
   /** The push token of the doctor's phone, "" when none. */
   fcm: Defaulted<string>;
+  /** Raised by the database at every change to the doctor's appointments. */
+  appointments_version: Generated<number>;
   created_at: string;
   updated_at: string;
 }

@@ -1,19 +1,21 @@
-import { hash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import jwt from 'jsonwebtoken';
 import type { Config } from '../config';
 import { unauthorized } from '../errors';
-import { findDoctor, type SignedInDoctor } from '../repositories/doctors';
+import { findDoctor, findSignedIn, type SignedIn, type SignedInDoctor } from '../repositories/doctors';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in doctor; set on every API request that is not public. */
-    doctor: SignedInDoctor;
+    doctor: SignedIn;
   }
   interface FastifyContextConfig {
     /** A public API route needs the api key but no sign-in token. */
     public?: boolean;
+    /** The route shows the doctor's whole record, so the sign-in check reads all of it in its one look-up. */
+    wholeDoctor?: boolean;
   }
 }
 
@@ -27,7 +29,7 @@ interface TokenClaims {
   v: number;
 }
 
-export function issueToken(config: Pick<Config, 'jwtSecret' | 'jwtTtl'>, doctor: SignedInDoctor): string {
+export function issueToken(config: Pick<Config, 'jwtSecret' | 'jwtTtl'>, doctor: Pick<SignedIn, 'id' | 'tokenVersion'>): string {
   const claims: TokenClaims = { id: doctor.id, v: doctor.tokenVersion };
   return jwt.sign(claims, config.jwtSecret, {
     algorithm: 'HS256',
@@ -35,8 +37,13 @@ export function issueToken(config: Pick<Config, 'jwtSecret' | 'jwtTtl'>, doctor:
   });
 }
 
-function digest(text: string): Buffer {
-  return hash('sha256', text, 'buffer');
+/**
+ * Whether a header holds the api key, compared in constant time. Only its
+ * length can show in the time taken, and a length tells nothing of a key.
+ */
+function isKey(given: string, key: Buffer): boolean {
+  const bytes = Buffer.from(given);
+  return bytes.length === key.length && timingSafeEqual(bytes, key);
 }
 
 /** A token whose signature was found good, with the times between which it holds. */
@@ -106,11 +113,17 @@ function readClaims(config: Pick<Config, 'jwtSecret'>, token: string): TokenClai
  * The doctor a sign-in token names, when the token is valid, unexpired and not
  * staled by a password change; the socket checks its handshake with it.
  */
-export async function doctorForToken(app: FastifyInstance, token: unknown): Promise<SignedInDoctor | undefined> {
+export async function doctorForToken(app: FastifyInstance, token: unknown): Promise<SignedIn | undefined> {
   const claims = typeof token === 'string' && token ? readClaims(app.config, token) : undefined;
   if (!claims) return undefined;
-  const doctor = await findDoctor(app.db, claims.id);
+  const doctor = await findSignedIn(app.db, claims.id);
   return doctor && doctor.tokenVersion === claims.v ? doctor : undefined;
+}
+
+/** The signed-in doctor's whole record, on a route whose config asks the sign-in check for it. */
+export function wholeDoctor(request: FastifyRequest): SignedInDoctor {
+  if (!request.routeOptions.config.wholeDoctor) throw new Error(`${request.routeOptions.url} does not read the whole doctor`);
+  return request.doctor as SignedInDoctor;
 }
 
 /** `routeUrl` is the route's pattern; a request that no route takes (a 404) is judged by its own path. */
@@ -126,16 +139,16 @@ function isApiRequest(request: FastifyRequest, routeUrl: string | undefined): bo
 export const authPlugin = fp(
   async (app: FastifyInstance, opts: { config: Config }) => {
     const { config } = opts;
-    const expectedKey = digest(config.apiKey);
+    const expectedKey = Buffer.from(config.apiKey);
 
-    app.decorateRequest('doctor', null as unknown as SignedInDoctor);
+    app.decorateRequest('doctor', null as unknown as SignedIn);
 
     app.addHook('onRequest', async (request) => {
       const route = request.routeOptions;
       if (!isApiRequest(request, route.url)) return;
 
       const apiKey = request.headers.apikey;
-      if (typeof apiKey !== 'string' || !timingSafeEqual(digest(apiKey), expectedKey)) {
+      if (typeof apiKey !== 'string' || !isKey(apiKey, expectedKey)) {
         throw unauthorized(INVALID_API_KEY);
       }
       if (route.config.public) return;
@@ -143,7 +156,7 @@ export const authPlugin = fp(
       const token = request.headers.jwtoken;
       const claims = typeof token === 'string' && token ? readClaims(config, token) : undefined;
       if (!claims) throw unauthorized(SIGN_IN_AGAIN);
-      const doctor = await findDoctor(app.db, claims.id);
+      const doctor = await (route.config.wholeDoctor ? findDoctor : findSignedIn)(app.db, claims.id);
       if (!doctor || doctor.tokenVersion !== claims.v) throw unauthorized(SIGN_IN_AGAIN);
       request.doctor = doctor;
     });

@@ -10,15 +10,23 @@ export const unstorableText = (label: string) => `${label} holds a character tha
 
 export const notFinite = (label: string) => `${label} must be a finite number`;
 
-/** The path (e.g. "medicines.0.drug") of the first value under `value` that `bad` finds. */
-function findBad(value: unknown, bad: (leaf: unknown) => boolean, at: string[], depth = 0): string[] | undefined {
-  if (bad(value)) return at;
+/**
+ * The path (e.g. "medicines.0.drug") of the first value under `value` that
+ * `bad` finds. It runs on every request: nothing is allocated until it finds one.
+ */
+function findBad(value: unknown, bad: (leaf: unknown) => boolean, depth = 0): string[] | undefined {
+  if (bad(value)) return [];
   // Parsed bodies are bounded in size; the depth bound only keeps a hostile nesting cheap.
   if (value === null || typeof value !== 'object' || depth > 32) return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    if (bad(key)) return [...at, key];
-    const found = findBad(item, bad, [...at, key], depth + 1);
-    if (found) return found;
+  const fields = value as Record<string, unknown>;
+  for (const key in fields) {
+    if (!Object.hasOwn(fields, key)) continue;
+    if (bad(key)) return [key];
+    const found = findBad(fields[key], bad, depth + 1);
+    if (found) {
+      found.unshift(key);
+      return found;
+    }
   }
   return undefined;
 }
@@ -37,7 +45,7 @@ export const inputPlugin = fp(
     // Hooks that take `done` rather than returning a promise: they run on every request and never wait.
     app.addHook('preValidation', (request, _reply, done) => {
       for (const part of [request.params, request.query, request.body]) {
-        const found = findBad(part, unstorable, []);
+        const found = findBad(part, unstorable);
         if (found) return done(badRequest(unstorableText(labelOf(found))));
       }
       done();
@@ -46,7 +54,7 @@ export const inputPlugin = fp(
     // passes its bounds; JSON's 1e309 is Infinity too. No route can store or count with one.
     app.addHook('preHandler', (request, _reply, done) => {
       for (const part of [request.params, request.query, request.body]) {
-        const found = findBad(part, notFiniteNumber, []);
+        const found = findBad(part, notFiniteNumber);
         if (found) return done(badRequest(notFinite(labelOf(found))));
       }
       done();

@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { createClient } from 'redis';
 import { Server, type Socket } from 'socket.io';
 import { claimRelay, findMessageSender, isMember, loadMessage, markDelivered } from '../repositories/chats';
-import type { SignedInDoctor } from '../repositories/doctors';
+import type { SignedIn } from '../repositories/doctors';
 import { doctorForToken } from './auth';
 
 declare module 'fastify' {
@@ -43,7 +43,7 @@ function floodGuard(socket: Socket): void {
 function chatSocket(app: FastifyInstance, socket: Socket): void {
   const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
   // Checked again whenever a room is joined or a message passed on: a token can expire or be staled meanwhile.
-  const signedIn = (): Promise<SignedInDoctor | undefined> => doctorForToken(app, token);
+  const signedIn = (): Promise<SignedIn | undefined> => doctorForToken(app, token);
   const ignoreFaults = (work: () => Promise<void>) => () => {
     work().catch((err: unknown) => app.log.error({ type: (err as Error)?.name }, 'socket event failed'));
   };

@@ -35,10 +35,20 @@ export interface Doctor {
   photo: string;
 }
 
-/** The doctor a request is made for, with what the server keeps beside the record. */
-export interface SignedInDoctor extends Doctor {
+/**
+ * What every signed-in request reads of its doctor: enough to check the token
+ * and to key the doctor's records.
+ */
+export interface SignedIn {
   id: string;
+  email: string;
   tokenVersion: number;
+  /** Raised by the database at every change to the doctor's appointments. */
+  appointmentsVersion: number;
+}
+
+/** The doctor's whole record, with what the server keeps beside it. */
+export interface SignedInDoctor extends Doctor, SignedIn {
   /** The push token of the doctor's phone, "" when none. */
   fcm: string;
 }
@@ -68,6 +78,7 @@ const profileColumns = [
   'fee',
   'photo',
   'fcm',
+  'appointments_version',
 ] as const;
 
 type ProfileRow = Pick<DoctorRow, (typeof profileColumns)[number]>;
@@ -77,6 +88,7 @@ function toSignedInDoctor(row: ProfileRow): SignedInDoctor {
     id: row.id,
     tokenVersion: row.token_version,
     fcm: row.fcm,
+    appointmentsVersion: row.appointments_version,
     _id: row.id,
     ID: row.public_id,
     name: row.name,
@@ -122,7 +134,7 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** The doctor look-up of every signed-in request, compiled once per database: only its id changes. */
+/** The full record, compiled once per database: only its id changes. */
 const compiledFindDoctor = new WeakMap<DB, CompiledQuery<ProfileRow>>();
 
 export async function findDoctor(db: DB, id: string): Promise<SignedInDoctor | undefined> {
@@ -135,6 +147,25 @@ export async function findDoctor(db: DB, id: string): Promise<SignedInDoctor | u
   const { rows } = await db.executeQuery<ProfileRow>({ ...compiled, parameters: [id] });
   const row = rows[0];
   return row && toSignedInDoctor(row);
+}
+
+const signedInColumns = ['id', 'email', 'token_version', 'appointments_version'] as const;
+type SignedInRow = Pick<DoctorRow, (typeof signedInColumns)[number]>;
+
+/** The look-up of every signed-in request, compiled once per database: only its id changes. */
+const compiledFindSignedIn = new WeakMap<DB, CompiledQuery<SignedInRow>>();
+
+export async function findSignedIn(db: DB, id: string): Promise<SignedIn | undefined> {
+  let compiled = compiledFindSignedIn.get(db);
+  if (!compiled) {
+    compiled = db.selectFrom('doctors').select(signedInColumns).where('id', '=', '').compile();
+    compiledFindSignedIn.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<SignedInRow>({ ...compiled, parameters: [id] });
+  const row = rows[0];
+  return (
+    row && { id: row.id, email: row.email, tokenVersion: row.token_version, appointmentsVersion: row.appointments_version }
+  );
 }
 
 /** The doctor with this e-mail (compared trimmed and case-insensitively) and the password hash. */

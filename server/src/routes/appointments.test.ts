@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, message, openSlotAt } from '../../test/clinic';
-import { build, headers, login, practiceForSuite, pushes, secondEmail } from '../../test/helpers';
+import { build, buildSharing, demoEmail, headers, login, practiceForSuite, pushes, secondEmail } from '../../test/helpers';
 import { bookOnline, NO_SLOT, SLOT_FULL } from '../booking';
+import { listAppointments } from '../repositories/appointments';
 import { zonedInstant, zonedParts } from '../zoned';
 import { APPOINTMENT_NOT_FOUND, EMPTY_NAME, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
 
@@ -94,6 +95,57 @@ describe('appointment pages and searches', () => {
   ])('refuses %s without a sign-in', async (url) => {
     expect((await as(s.app).get(url)).statusCode).toBe(401);
     expect((await s.app.inject({ url, headers: { jwtoken: s.token } })).statusCode).toBe(401);
+  });
+});
+
+describe('the unsearched page, answered again', () => {
+  // Two apps on one database, as two server processes: the page the first keeps must show every
+  // change either makes, whatever statement makes it.
+  let apps: FastifyInstance[];
+  let close: () => Promise<void>;
+  let token: string;
+  let doctorId: string;
+  beforeAll(async () => {
+    ({ apps, close } = await buildSharing(2));
+    token = await login(apps[0]!);
+    const doctor = await apps[0]!.db.selectFrom('doctors').select('id').where('email', '=', demoEmail(apps[0]!));
+    doctorId = (await doctor.executeTakeFirstOrThrow()).id;
+  });
+  afterAll(() => close());
+
+  const page = async (app: FastifyInstance) => (await as(app, token).get('/api/v4/patient/patients/appointments?limit=100&page=1')).json() as Record[];
+  const stored = async () => JSON.parse(JSON.stringify(await listAppointments(apps[1]!.db, doctorId, { page: 1, limit: 100 })));
+  const someone = async () => (await page(apps[0]!)).find((a) => !a.visited)!;
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a consultation written through the same app', async () => {
+      const { _id, visit_date } = await someone();
+      return as(apps[0]!, token).put(`/api/v4/patient/patients/${_id}`, { visit_date, DoctorTiltle: 'Fever' });
+    }],
+    ['a consultation written through the other app', async () => {
+      const { _id, visit_date } = await someone();
+      return as(apps[1]!, token).put(`/api/v4/patient/patients/${_id}`, { visit_date, DoctorTiltle: 'Rash' });
+    }],
+    ['a booking through the other app', async () => {
+      const visit_date = await openSlotAt(apps[1]!, token, nextWeekday(5, 16, 0));
+      const res = await as(apps[1]!, token).post('/api/v4/patient', { patientId: DEMO_PATIENTS.popal, visit_date });
+      expect(res.statusCode).toBe(201);
+    }],
+    ['a flag set by a statement of its own', async () => {
+      const { _id } = await someone();
+      await apps[1]!.db.updateTable('appointments').set({ visited: 1 }).where('id', '=', _id).execute();
+    }],
+    ["a patient removed, and their appointments with them", async () => {
+      const { patientId } = await someone();
+      await apps[1]!.db.deleteFrom('patients').where('patient_id', '=', patientId).execute();
+    }],
+  ])('shows %s', async (_, change) => {
+    const before = await page(apps[0]!);
+    expect(await page(apps[0]!)).toEqual(before);
+    await change();
+    const after = await page(apps[0]!);
+    expect(after).not.toEqual(before);
+    expect(after).toEqual(await stored());
   });
 });
 

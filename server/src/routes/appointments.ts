@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { bookAppointment, intoFreeSlot } from '../booking';
 import { AppointmentRecord, Done, TextOrNumber } from '../clinicSchemas';
 import { badRequest, notFound } from '../errors';
+import { KeptAnswers } from '../keptAnswers';
 import {
   countVisitsBetween,
   findAppointment,
@@ -26,6 +27,10 @@ export const INVALID_VISIT_DATE =
 export const EMPTY_NAME = 'The patient name cannot be empty';
 
 const IdParams = Type.Object({ id: Id });
+
+/** Unsearched appointment pages kept for answering again, across all doctors of the practice. */
+const KEPT_PAGES = 200;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const SearchQuery = Type.Object({
   ...Paging(20).properties,
   patientId: Type.String({ maxLength: 100 }),
@@ -59,7 +64,10 @@ const formText = (value: string | number | undefined) =>
   value === undefined ? undefined : asciiDigits(String(value)).trim();
 
 export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // The unsearched page answers the list itself, not wrapped in `data`.
+  // The unsearched page answers the list itself, not wrapped in `data`. It is the app's most
+  // frequent read, so the pages are kept as sent, under the version of the doctor's appointments
+  // that the sign-in check has just read; any change to them, from any process, raises it.
+  const keptPages = new KeptAnswers(KEPT_PAGES);
   app.get(
     '/api/v4/patient/patients/appointments',
     {
@@ -68,7 +76,17 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(AppointmentRecord), ...refusals },
       },
     },
-    async (request) => listAppointments(app.db, request.doctor.id, request.query),
+    async (request, reply) => {
+      const { id, appointmentsVersion } = request.doctor;
+      const key = `${id} ${request.query.limit} ${request.query.page}`;
+      let text = keptPages.get(key, appointmentsVersion);
+      if (text === undefined) {
+        text = reply.serialize(await listAppointments(app.db, id, request.query)) as string;
+        keptPages.set(key, appointmentsVersion, text);
+      }
+      // A text is sent as it stands: this route's schema serialized it when it was built.
+      return reply.type(JSON_TYPE).send(text as never);
+    },
   );
 
   // Both searches read their term alike: digits find a patient number, other text a name.

@@ -80,6 +80,9 @@ describe('POST /api/v4/login', () => {
     ['no apikey', {}],
     ['a wrong apikey', { apikey: 'wrong' }],
     ['an apikey one character short', { apikey: headers().apikey!.slice(0, -1) }],
+    ['an apikey one character long', { apikey: `${headers().apikey!}z` }],
+    ['an apikey with its last character changed', { apikey: `${headers().apikey!.slice(0, -1)}Z` }],
+    ['an apikey of as many characters but more bytes', { apikey: `${headers().apikey!.slice(0, -1)}é` }],
   ])('refuses a sign-in with %s', async (_case, h) => {
     const res = await login(app, { email: demoEmail(app), pwd: TEST_PASSWORD }, h);
     expect(res.statusCode).toBe(401);

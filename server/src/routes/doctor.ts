@@ -18,6 +18,7 @@ import {
 } from '../repositories/doctors';
 import { isStoredPath } from '../storage';
 import { checkPasswordTries, countWrongPassword } from './auth';
+import { wholeDoctor } from '../plugins/auth';
 import { Doctor, Id, refusals, Text } from '../schemas';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -62,8 +63,8 @@ const doctorAnswer = { 200: Type.Object({ data: Doctor }), ...refusals };
 export const doctorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/v4/doctor',
-    { schema: { response: { 200: Type.Object({ data: Doctor }), ...refusals } } },
-    async (request) => ({ data: publicDoctor(request.doctor) }),
+    { config: { wholeDoctor: true }, schema: { response: { 200: Type.Object({ data: Doctor }), ...refusals } } },
+    async (request) => ({ data: publicDoctor(wholeDoctor(request)) }),
   );
 
   app.put('/api/v4/doctor', { schema: { body: ProfileBody, response: doctorAnswer } }, async (request) => {

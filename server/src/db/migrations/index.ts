@@ -8,6 +8,7 @@ import * as m006 from './006_chat';
 import * as m007 from './007_profile';
 import * as m008 from './008_blog';
 import * as m009 from './009_blood_donors';
+import * as m010 from './010_appointment_list_version';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '007_profile': m007,
   '008_blog': m008,
   '009_blood_donors': m009,
+  '010_appointment_list_version': m010,
 };
 
 export const migrationProvider: MigrationProvider = {
