@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TEXT_START } from '../platform/direction';
 
 type Props = { data: string[]; testID?: string };
 
@@ -9,7 +10,7 @@ type Props = { data: string[]; testID?: string };
 function columnStyle(index: number, count: number): TextStyle {
   if (index === count - 1) return { width: '33%', textAlign: 'center' };
   if (index === 1) return { width: '30%', textAlign: 'center' };
-  return { width: '30%', textAlign: 'left' };
+  return { width: '30%', textAlign: TEXT_START };
 }
 
 /** The purple bar of column titles above a patient list. */

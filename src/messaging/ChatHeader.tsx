@@ -8,6 +8,7 @@ import { serverFileUrl } from '../shell/connection';
 import { fonts } from '../shell/fonts';
 import { hasPhoto } from './chatText';
 import { defaultAvatar } from './MessageTab';
+import { TEXT_START } from '../platform/direction';
 
 type Props = {
   navigation: { goBack: () => void; navigate: (route: string) => void };
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.whiteClr, paddingHorizontal: 12, paddingBottom: 8 },
   side: { width: 44, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 8 },
-  name: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.blackColor, textAlign: 'left' },
+  name: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.blackColor, textAlign: TEXT_START },
   typingLine: { flexDirection: 'row', alignItems: 'center', height: 18 },
   typing: { fontFamily: fonts.regular, fontSize: 12, color: colors.onlineColor, marginEnd: 4 },
   avatar: { width: 40, height: 40, borderRadius: 20 },

@@ -8,6 +8,7 @@ import { ProgressSlider } from '../widgets/ProgressSlider';
 import type { ChatMessage } from './chatSlice';
 import { clockTime, type Decoded } from './chatText';
 import { playback, startPoll, stopPoll, trackPlayer } from './voicePlayback';
+import { TEXT_START, TEXT_END } from '../platform/direction';
 
 type Props = {
   item: ChatMessage;
@@ -143,10 +144,10 @@ const styles = StyleSheet.create({
   own: { justifyContent: 'flex-end' },
   theirs: { justifyContent: 'flex-start' },
   half: { width: '50%', padding: 3 },
-  sender: { fontFamily: fonts.medium, fontSize: 12, color: colors.purpleColor, textAlign: 'left' },
+  sender: { fontFamily: fonts.medium, fontSize: 12, color: colors.purpleColor, textAlign: TEXT_START },
   picture: { width: '100%', height: 150, borderRadius: 10 },
-  time: { fontFamily: fonts.regular, fontSize: 10, marginTop: 2, textAlign: 'left' },
-  timeRight: { textAlign: 'right' },
+  time: { fontFamily: fonts.regular, fontSize: 10, marginTop: 2, textAlign: TEXT_START },
+  timeRight: { textAlign: TEXT_END },
   lightText: { color: colors.whiteClr },
   darkText: { color: colors.blackColor },
   download: { backgroundColor: colors.logoutBtnColor, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
@@ -156,5 +157,5 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '70%', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: colors.purpleColor },
   theirBubble: { backgroundColor: colors.whiteClr },
-  content: { fontFamily: fonts.light, fontSize: 14, textAlign: 'left' },
+  content: { fontFamily: fonts.light, fontSize: 14, textAlign: TEXT_START },
 });

@@ -7,6 +7,7 @@ import { serverFileUrl } from '../shell/connection';
 import { fonts } from '../shell/fonts';
 import type { Chat, ChatNotification } from './chatSlice';
 import { hasPhoto, latestText, partnerOf, senderLabel, unreadCount, type Decoded } from './chatText';
+import { TEXT_START } from '../platform/direction';
 
 export const defaultAvatar = require('../assets/profile.png');
 
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 52, height: 52, borderRadius: 26 },
   texts: { flex: 1, marginHorizontal: 10 },
-  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.blackColor, textAlign: 'left' },
-  line: { fontFamily: fonts.regular, fontSize: 12, color: colors.messageText, textAlign: 'left' },
-  latest: { fontFamily: fonts.light, fontSize: 13, color: colors.calenderTextClr, textAlign: 'left' },
-  unread: { fontFamily: fonts.bold, fontSize: 13, color: colors.blackColor, textAlign: 'left' },
+  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.blackColor, textAlign: TEXT_START },
+  line: { fontFamily: fonts.regular, fontSize: 12, color: colors.messageText, textAlign: TEXT_START },
+  latest: { fontFamily: fonts.light, fontSize: 13, color: colors.calenderTextClr, textAlign: TEXT_START },
+  unread: { fontFamily: fonts.bold, fontSize: 13, color: colors.blackColor, textAlign: TEXT_START },
   dot: { position: 'absolute', top: 8, right: 8, width: 15, height: 15, borderRadius: 8, backgroundColor: colors.logoutBtnColor },
 });

@@ -12,6 +12,7 @@ import type { ChatUser } from './chatSlice';
 import { hasPhoto } from './chatText';
 import { defaultAvatar } from './MessageTab';
 import { UseNewMessage } from './UseNewMessage';
+import { TEXT_START } from '../platform/direction';
 
 /** "Select Patient": the patients to write to; a tap opens their conversation or starts one. */
 export function NewMessage() {
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 52, height: 52, borderRadius: 26 },
   texts: { flex: 1, marginHorizontal: 10 },
-  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.blackColor, textAlign: 'left' },
-  number: { fontFamily: fonts.regular, fontSize: 13, color: colors.messageText, textAlign: 'left' },
+  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.blackColor, textAlign: TEXT_START },
+  number: { fontFamily: fonts.regular, fontSize: 13, color: colors.messageText, textAlign: TEXT_START },
 });

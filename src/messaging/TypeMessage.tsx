@@ -10,6 +10,7 @@ import { ImageModal } from '../widgets/ImageModal';
 import { ProgressSlider } from '../widgets/ProgressSlider';
 import { playTime, recordingTime } from './chatText';
 import { playback, startPoll, stopPoll, trackPlayer } from './voicePlayback';
+import { TEXT_START } from '../platform/direction';
 
 type Props = {
   setShowEmoji: (shown: boolean) => void;
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   icon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, maxHeight: 100, fontFamily: fonts.regular, fontSize: 14, color: colors.blackColor, paddingVertical: 8, textAlign: 'left' },
+  input: { flex: 1, maxHeight: 100, fontFamily: fonts.regular, fontSize: 14, color: colors.blackColor, paddingVertical: 8, textAlign: TEXT_START },
   recording: { position: 'absolute', bottom: -2, fontSize: 9, color: colors.logoutBtnColor, fontFamily: fonts.medium },
   send: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.purpleColor, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
 });

@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 /** Whether the app is laid out right to left. */
 export function isRightToLeft(): boolean {
@@ -13,3 +13,7 @@ export function setRightToLeft(on: boolean): void {
 
 /** The platform marks no document with the language. */
 export function setDocumentLanguage(_code: string): void {}
+
+/** Text at the start and at the end of its line: React Native swaps "left" and "right" in a right-to-left layout. */
+export const TEXT_START: TextStyle['textAlign'] = 'left';
+export const TEXT_END: TextStyle['textAlign'] = 'right';

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /**
  * On the web the page root carries the direction. The forced direction is kept in a
  * localStorage key of its own, apart from the key-value store that sign-out clears, and is
@@ -48,3 +50,10 @@ if (stored === 'rtl' || stored === 'ltr') {
   const page = root();
   if (page) page.dir = stored;
 }
+
+/**
+ * Text at the start and at the end of its line. The page's "left" stays left right to left;
+ * react-native-web reads "start" and "end" by the page's direction.
+ */
+export const TEXT_START = 'start' as TextStyle['textAlign'];
+export const TEXT_END = 'end' as TextStyle['textAlign'];

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TEXT_START } from '../platform/direction';
 
 export const styles = StyleSheet.create({
   card: {
@@ -17,9 +18,9 @@ export const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: '28%', height: 90, borderRadius: 8, backgroundColor: colors.grayColor },
   texts: { flex: 1, marginStart: 10, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: colors.blackColor, textAlign: 'left' },
-  generic: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.purpleColor, textAlign: 'left', marginTop: 2 },
-  company: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.calenderTextClr, textAlign: 'left', marginTop: 2 },
+  name: { fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: colors.blackColor, textAlign: TEXT_START },
+  generic: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.purpleColor, textAlign: TEXT_START, marginTop: 2 },
+  company: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.calenderTextClr, textAlign: TEXT_START, marginTop: 2 },
   facts: {
     flexDirection: 'row',
     justifyContent: 'space-between',

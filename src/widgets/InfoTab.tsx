@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { TEXT_START } from '../platform/direction';
 
 const walkInIcon = require('../assets/Walking.png');
 const onlineIcon = require('../assets/Internet.png');
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   cell: { fontFamily: fonts.regular, fontSize: scaledSize(9), color: colors.purpleColor },
-  id: { width: '30%', textAlign: 'left' },
+  id: { width: '30%', textAlign: TEXT_START },
   name: { width: '36%', textAlign: 'center' },
   symbols: { width: '36%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 22, height: 22 },
