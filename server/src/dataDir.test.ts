@@ -131,12 +131,16 @@ describe('a password change made through another server process', () => {
   it('ends the sign-ins that every process accepted before', async () => {
     const [a, b] = apps as [FastifyInstance, FastifyInstance];
     const token = await login(a);
-    expect((await as(a, token).get('/api/v4/doctor')).statusCode).toBe(200);
+    // The whole doctor's read, and a page whose sign-in each process keeps while nothing changes.
+    const reads = ['/api/v4/doctor', '/api/v4/patient/patients/appointments?limit=20&page=1'];
+    for (const app of apps) for (const url of reads) expect((await as(app, token).get(url)).statusCode).toBe(200);
     const changed = await as(b, await login(b)).put('/api/v4/doctor/password', { oldPwd: TEST_PASSWORD, newPwd: 'a-new-password' });
     expect(changed.statusCode).toBe(200);
     for (const app of apps) {
-      const res = await as(app, token).get('/api/v4/doctor');
-      expect([res.statusCode, res.json().msg]).toEqual([401, 'Please login again']);
+      for (const url of reads) {
+        const res = await as(app, token).get(url);
+        expect([url, res.statusCode, res.json().msg]).toEqual([url, 401, 'Please login again']);
+      }
     }
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import { createDatabase, type DB } from './database';
+import { changeStamp, createDatabase, type DB } from './database';
 
 describe('SQLite rows', () => {
   let dir: string;
@@ -50,5 +50,35 @@ describe('SQLite rows', () => {
     expect((await read()).rows).toEqual([{ a: 1 }]);
     await sql`alter table u add column b text default 'x'`.execute(db);
     expect((await read()).rows).toEqual([{ a: 1, b: 'x' }]);
+  });
+});
+
+describe('the change stamp of a SQLite database', () => {
+  let dir: string;
+  let db: DB;
+  let other: SQLite.Database;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'practice-stamp-'));
+    const file = path.join(dir, 'stamp.db');
+    db = createDatabase({ dialect: 'sqlite', file });
+    await sql`create table t (a integer primary key)`.execute(db);
+    other = new SQLite(file);
+  });
+  afterAll(async () => {
+    other.close();
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['a read of its own', false, () => sql`select * from t`.execute(db)],
+    ['a read by another connection', false, async () => other.prepare('select * from t').all()],
+    ['a write of its own', true, () => sql`insert into t default values`.execute(db)],
+    ['a write of its own that fails', true, () => sql`insert into t (a) values (1), (1)`.execute(db).catch(() => undefined)],
+    ['a commit by another connection', true, async () => other.prepare('insert into t default values').run()],
+  ])('after %s: changed %s', async (_case, changes, step) => {
+    const before = changeStamp(db);
+    await step();
+    expect(changeStamp(db) !== before).toBe(changes);
   });
 });

@@ -37,7 +37,79 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const changes = new ChangeCounter(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes) }) });
+  changeCounters.set(db, changes);
+  return db;
+}
+
+/**
+ * Counts the changes a SQLite database may have seen: every write of this
+ * connection, and every commit of another connection, in this process or any
+ * other, which SQLite's data_version shows.
+ */
+class ChangeCounter {
+  private count = 0;
+  private otherCommits: number;
+  private readonly dataVersion: SQLite.Statement<[], number>;
+
+  constructor(sqlite: SQLite.Database) {
+    this.dataVersion = sqlite.prepare<[], number>('pragma data_version').pluck();
+    this.otherCommits = this.dataVersion.get()!;
+  }
+
+  wrote(): void {
+    this.count += 1;
+  }
+
+  now(): number {
+    const otherCommits = this.dataVersion.get()!;
+    if (otherCommits !== this.otherCommits) {
+      this.otherCommits = otherCommits;
+      this.count += 1;
+    }
+    return this.count;
+  }
+}
+
+const changeCounters = new WeakMap<DB, ChangeCounter>();
+
+/**
+ * A number that stays the same only while nothing in the database has
+ * changed, whoever changes it: a row read after taking it is still what the
+ * database holds for as long as the number stays. SQLite answers it without
+ * reading a table; on PostgreSQL, which has no such number, it is undefined.
+ */
+export function changeStamp(db: DB): number | undefined {
+  return changeCounters.get(db)?.now();
+}
+
+/** A statement that writes tells the counter after each run, whether it ends well or not. */
+function countingWrites(statement: SqliteStatement, changes: ChangeCounter): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters: readonly unknown[]) => {
+      try {
+        return statement.all(parameters);
+      } finally {
+        changes.wrote();
+      }
+    },
+    run: (parameters: readonly unknown[]) => {
+      try {
+        return statement.run(parameters);
+      } finally {
+        changes.wrote();
+      }
+    },
+    *iterate(parameters: readonly unknown[]) {
+      try {
+        yield* statement.iterate(parameters);
+      } finally {
+        changes.wrote();
+      }
+    },
+  };
 }
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -92,9 +164,9 @@ const SCHEMA_CHANGE = /^\s*(create|alter|drop)\s/i;
  * per SQL text and reused: preparing costs more than running the small
  * queries of a request. The texts are Kysely's, with values as parameters,
  * so their number stays small; the oldest is dropped past the bound.
- * Reads build their rows as `fastRows` does.
+ * Reads build their rows as `fastRows` does; writes are counted.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, changes: ChangeCounter): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
@@ -105,7 +177,8 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       if (SCHEMA_CHANGE.test(text)) statements.clear();
       let statement = statements.get(text);
       if (!statement) {
-        statement = fastRows(sqlite.prepare(text));
+        const prepared = sqlite.prepare(text);
+        statement = prepared.readonly ? fastRows(prepared) : countingWrites(fastRows(prepared), changes);
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
         statements.set(text, statement);
       }

@@ -4,7 +4,9 @@ import fp from 'fastify-plugin';
 import jwt from 'jsonwebtoken';
 import type { Config } from '../config';
 import { unauthorized } from '../errors';
+import { changeStamp } from '../db/database';
 import { findDoctor, findSignedIn, type SignedIn, type SignedInDoctor } from '../repositories/doctors';
+import { VersionedCache } from '../versionedCache';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,6 +23,9 @@ declare module 'fastify' {
 
 export const INVALID_API_KEY = 'Invalid api key';
 export const SIGN_IN_AGAIN = 'Please login again';
+
+/** Sign-in rows kept while the database stays unchanged: one for each doctor of the practice. */
+const SIGNED_IN_KEPT = 1000;
 
 interface TokenClaims {
   /** The doctor's `_id`. */
@@ -143,22 +148,39 @@ export const authPlugin = fp(
 
     app.decorateRequest('doctor', null as unknown as SignedIn);
 
-    app.addHook('onRequest', async (request) => {
+    // Sign-in rows, each under the database's change stamp taken before it was read: a password
+    // change made anywhere changes the stamp, so a staled token is refused at its next request.
+    const signedIn = new VersionedCache<SignedIn>(SIGNED_IN_KEPT);
+
+    async function readDoctor(id: string, whole: boolean, stamp: number | undefined): Promise<SignedIn | undefined> {
+      if (whole) return findDoctor(app.db, id);
+      const doctor = await findSignedIn(app.db, id);
+      if (doctor && stamp !== undefined) signedIn.set(id, stamp, Object.freeze(doctor));
+      return doctor;
+    }
+
+    // A hook that takes `done`: a request whose doctor is known goes on without waiting.
+    app.addHook('onRequest', (request, _reply, done) => {
       const route = request.routeOptions;
-      if (!isApiRequest(request, route.url)) return;
+      if (!isApiRequest(request, route.url)) return done();
 
       const apiKey = request.headers.apikey;
-      if (typeof apiKey !== 'string' || !isKey(apiKey, expectedKey)) {
-        throw unauthorized(INVALID_API_KEY);
-      }
-      if (route.config.public) return;
+      if (typeof apiKey !== 'string' || !isKey(apiKey, expectedKey)) return done(unauthorized(INVALID_API_KEY));
+      if (route.config.public) return done();
 
       const token = request.headers.jwtoken;
       const claims = typeof token === 'string' && token ? readClaims(config, token) : undefined;
-      if (!claims) throw unauthorized(SIGN_IN_AGAIN);
-      const doctor = await (route.config.wholeDoctor ? findDoctor : findSignedIn)(app.db, claims.id);
-      if (!doctor || doctor.tokenVersion !== claims.v) throw unauthorized(SIGN_IN_AGAIN);
-      request.doctor = doctor;
+      if (!claims) return done(unauthorized(SIGN_IN_AGAIN));
+      const accept = (doctor: SignedIn | undefined) => {
+        if (!doctor || doctor.tokenVersion !== claims.v) return done(unauthorized(SIGN_IN_AGAIN));
+        request.doctor = doctor;
+        done();
+      };
+      const whole = route.config.wholeDoctor === true;
+      const stamp = whole ? undefined : changeStamp(app.db);
+      const known = stamp === undefined ? undefined : signedIn.get(claims.id, stamp);
+      if (known) return accept(known);
+      readDoctor(claims.id, whole, stamp).then(accept, done);
     });
   },
   { name: 'auth', dependencies: ['database'] },

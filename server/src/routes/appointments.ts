@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { bookAppointment, intoFreeSlot } from '../booking';
 import { AppointmentRecord, Done, TextOrNumber } from '../clinicSchemas';
 import { badRequest, notFound } from '../errors';
-import { KeptAnswers } from '../keptAnswers';
+import { VersionedCache } from '../versionedCache';
 import {
   countVisitsBetween,
   findAppointment,
@@ -67,7 +67,7 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The unsearched page answers the list itself, not wrapped in `data`. It is the app's most
   // frequent read, so the pages are kept as sent, under the version of the doctor's appointments
   // that the sign-in check has just read; any change to them, from any process, raises it.
-  const keptPages = new KeptAnswers(KEPT_PAGES);
+  const keptPages = new VersionedCache<string>(KEPT_PAGES);
   app.get(
     '/api/v4/patient/patients/appointments',
     {
