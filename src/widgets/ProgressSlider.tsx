@@ -10,7 +10,11 @@ type Props = {
   testID?: string;
 };
 
-/** A thin track with the played part filled; a press on it chooses a point. */
+/**
+ * A thin track with the played part filled; a press on it chooses a point.
+ * Time runs left to right in either layout, so the fill, the thumb and the
+ * pressed point agree on every platform.
+ */
 export function ProgressSlider({ value, maximumValue, onSlidingComplete, testID }: Props) {
   const [width, setWidth] = useState(0);
   const share = maximumValue > 0 ? Math.min(1, Math.max(0, value / maximumValue)) : 0;
@@ -29,7 +33,7 @@ export function ProgressSlider({ value, maximumValue, onSlidingComplete, testID 
 }
 
 const styles = StyleSheet.create({
-  touch: { flex: 1, height: 24, justifyContent: 'center' },
+  touch: { flex: 1, height: 24, justifyContent: 'center', direction: 'ltr' },
   track: { height: 3, borderRadius: 2, backgroundColor: colors.lineColor, overflow: 'hidden' },
   played: { height: 3, backgroundColor: colors.purpleColor },
   thumb: { position: 'absolute', width: 12, height: 12, marginLeft: -6, borderRadius: 6, backgroundColor: colors.purpleColor },
