@@ -86,22 +86,19 @@ export function changeStamp(db: DB): number | undefined {
 
 /** A statement that writes tells the counter after each run, whether it ends well or not. */
 function countingWrites(statement: SqliteStatement, changes: ChangeCounter): SqliteStatement {
+  const counted =
+    <R>(run: (parameters: readonly unknown[]) => R) =>
+    (parameters: readonly unknown[]): R => {
+      try {
+        return run(parameters);
+      } finally {
+        changes.wrote();
+      }
+    };
   return {
     reader: statement.reader,
-    all: (parameters: readonly unknown[]) => {
-      try {
-        return statement.all(parameters);
-      } finally {
-        changes.wrote();
-      }
-    },
-    run: (parameters: readonly unknown[]) => {
-      try {
-        return statement.run(parameters);
-      } finally {
-        changes.wrote();
-      }
-    },
+    all: counted((parameters) => statement.all(parameters)),
+    run: counted((parameters) => statement.run(parameters)),
     *iterate(parameters: readonly unknown[]) {
       try {
         yield* statement.iterate(parameters);

@@ -134,35 +134,31 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** The full record, compiled once per database: only its id changes. */
-const compiledFindDoctor = new WeakMap<DB, CompiledQuery<ProfileRow>>();
+/** A look-up of one doctor by id, its query compiled once per database: only the id changes. */
+function lookupById<Row>(columns: readonly (keyof DoctorRow & string)[]) {
+  const compiled = new WeakMap<DB, CompiledQuery<Row>>();
+  return async (db: DB, id: string): Promise<Row | undefined> => {
+    let query = compiled.get(db);
+    if (!query) compiled.set(db, (query = db.selectFrom('doctors').select(columns).where('id', '=', '').compile() as CompiledQuery<Row>));
+    const { rows } = await db.executeQuery<Row>({ ...query, parameters: [id] });
+    return rows[0];
+  };
+}
 
+const findProfileRow = lookupById<ProfileRow>(profileColumns);
+
+/** The doctor's whole record. */
 export async function findDoctor(db: DB, id: string): Promise<SignedInDoctor | undefined> {
-  let compiled = compiledFindDoctor.get(db);
-  if (!compiled) {
-    // The id is the statement's one parameter.
-    compiled = db.selectFrom('doctors').select(profileColumns).where('id', '=', '').compile();
-    compiledFindDoctor.set(db, compiled);
-  }
-  const { rows } = await db.executeQuery<ProfileRow>({ ...compiled, parameters: [id] });
-  const row = rows[0];
+  const row = await findProfileRow(db, id);
   return row && toSignedInDoctor(row);
 }
 
 const signedInColumns = ['id', 'email', 'token_version', 'appointments_version'] as const;
-type SignedInRow = Pick<DoctorRow, (typeof signedInColumns)[number]>;
+const findSignedInRow = lookupById<Pick<DoctorRow, (typeof signedInColumns)[number]>>(signedInColumns);
 
-/** The look-up of every signed-in request, compiled once per database: only its id changes. */
-const compiledFindSignedIn = new WeakMap<DB, CompiledQuery<SignedInRow>>();
-
+/** What every signed-in request reads of its doctor. */
 export async function findSignedIn(db: DB, id: string): Promise<SignedIn | undefined> {
-  let compiled = compiledFindSignedIn.get(db);
-  if (!compiled) {
-    compiled = db.selectFrom('doctors').select(signedInColumns).where('id', '=', '').compile();
-    compiledFindSignedIn.set(db, compiled);
-  }
-  const { rows } = await db.executeQuery<SignedInRow>({ ...compiled, parameters: [id] });
-  const row = rows[0];
+  const row = await findSignedInRow(db, id);
   return (
     row && { id: row.id, email: row.email, tokenVersion: row.token_version, appointmentsVersion: row.appointments_version }
   );
