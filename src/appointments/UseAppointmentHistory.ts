@@ -6,16 +6,12 @@ import type { Doctor } from '../profile/profileSlice';
 import type { PrintedDoctor } from '../records/EPrescriptionPDF';
 import { savePrescriptionPdf } from '../records/prescriptionFile';
 import type { PatientVisit } from './patientsSlice';
+import { failureText } from '../shell/operation';
 
 type VisitDoctor = NonNullable<PatientVisit['doctor']>[number] & { address?: string; phone?: string; specialityTitle?: string };
 
 /** Route parameters of the history, as the patient details hand them over. */
 export type HistoryParams = { history?: PatientVisit[]; doctor?: Doctor | ''; doctorSpeciality?: string };
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
-}
 
 /**
  * Who heads a visit's printed prescription: the doctor who wrote the visit's report, with

@@ -1,10 +1,9 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
 import { showLongToast } from '../platform/toast';
 import { get, post, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { SOME_ERROR, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
+import { toastFailure, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import type { PickedPicture } from '../platform/picker';
 import { appendPicture, isLocalPicture } from './pictureForm';
@@ -303,8 +302,7 @@ export const finishAppointment = createAsyncThunk<string, FinishArgs>(
       navigation.navigate('Appointments');
       return id;
     } catch (failure) {
-      if (isAxiosError(failure)) toastWriteFailure(failure);
-      else showLongToast(SOME_ERROR);
+      toastFailure(failure);
       return rejectWithValue(undefined);
     } finally {
       setSubmitLoading(false);

@@ -3,7 +3,7 @@ import { showLongToast } from '../platform/toast';
 import { del, get, post } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { serverMessageOrSomeError, SOME_ERROR, toastLoadFailure, type Setter } from '../shell/operation';
+import { serverMessageOrSomeError, SOME_ERROR, toastAnswer, toastLoadFailure, type Setter } from '../shell/operation';
 
 /** One weekday of the doctor's working hours: 0 Sunday to 6 Saturday, times as "HH:MM". */
 export type ScheduleEntry = { dayOfWeek: number; times: string[] };
@@ -18,12 +18,6 @@ const initialState: ScheduleState = { schedule: [] };
 /** A failed write: the server's message, or the general one when no answer came. */
 function toastWriteRefusal(failure: unknown): void {
   showLongToast(serverMessageOrSomeError(failure) ?? SOME_ERROR);
-}
-
-/** The answer's message, when it carries one. */
-function toastAnswer(body: unknown): void {
-  const text = (body as { msg?: unknown } | undefined)?.msg;
-  if (typeof text === 'string' && text !== '') showLongToast(text);
 }
 
 export const getSchedule = createAsyncThunk<

@@ -4,14 +4,10 @@ import type { EditorChange } from '../platform/richText.types';
 import { showLongToast } from '../platform/toast';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { CreateBlogCategory, deleteBlogCategory, getBlogCategory, type BlogPicture } from './blogSlice';
+import { failureText } from '../shell/operation';
 
 export const FILL_ALL_FIELDS = 'Please write all fields!';
 export const WRITE_CATEGORY = 'Please write category';
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
-}
 
 /**
  * The state and handlers both blog editors share: the fields, the post's one picture, the

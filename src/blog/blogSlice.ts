@@ -4,7 +4,7 @@ import { showLongToast } from '../platform/toast';
 import { del, get, post, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { SOME_ERROR, toastLoadFailure, type Setter } from '../shell/operation';
+import { SOME_ERROR, toastAnswer, toastLoadFailure, type Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import { appendPicture } from '../appointments/pictureForm';
 import type { PickedPicture } from '../platform/picker';
@@ -120,21 +120,21 @@ export const CreateBlog = createAsyncThunk<BlogPost, CreateBlogArgs>(
     setLoading(true);
     try {
       let created: BlogPost;
-      let message: unknown;
+      let answer: unknown;
       if (createdId === '') {
         const response = await post(`${endPoint}api/v4/blogs`, body);
         created = response.data?.data as BlogPost;
-        message = response.data?.msg;
+        answer = response.data;
         if (!created?._id) throw new Error('The created post came back without an id');
         setCreatedId?.(created._id);
       } else {
         const { desc, category, blogTitle } = body;
         const response = await put(`${endPoint}api/v4/blogs`, { desc, category, blogTitle, id: createdId, is_published: false });
         created = { ...body, _id: createdId, is_published: false };
-        message = response.data?.msg;
+        answer = response.data;
       }
       const img = await uploadPicture(created._id, cameraPhoto);
-      if (typeof message === 'string' && message !== '') showLongToast(message);
+      toastAnswer(answer);
       navigation.navigate('Blog-Screen');
       return { ...created, img };
     } catch (failure) {
@@ -162,8 +162,7 @@ export const UpdateBlog = createAsyncThunk<BlogPost, UpdateBlogArgs>(
       const response = await put(`${endPoint}api/v4/blogs`, body);
       const picked = cameraPhoto !== undefined && typeof cameraPhoto !== 'string';
       const img = picked ? await uploadPicture(body.id, cameraPhoto) : undefined;
-      const message = response.data?.msg;
-      if (typeof message === 'string' && message !== '') showLongToast(message);
+      toastAnswer(response.data);
       navigation.navigate('Blog-Screen');
       const { id, ...fields } = body;
       return img === undefined ? { ...fields, _id: id } : { ...fields, _id: id, img };
@@ -182,8 +181,7 @@ export const CreateBlogCategory = createAsyncThunk<BlogCategory, { setLoading: S
     setLoading(true);
     try {
       const response = await post(`${endPoint}api/v4/blogCategory`, body);
-      const message = response.data?.msg;
-      if (typeof message === 'string' && message !== '') showLongToast(message);
+      toastAnswer(response.data);
       return response.data?.data as BlogCategory;
     } catch (failure) {
       toastBlogWriteFailure(failure);

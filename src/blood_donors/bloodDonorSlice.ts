@@ -3,7 +3,8 @@ import { showLongToast } from '../platform/toast';
 import { del, get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
+import { listOf } from '../shell/jsonRecord';
+import { toastAnswer, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
 /** A point as the server stores it: longitude first, then latitude. */
@@ -65,12 +66,6 @@ export function donorListUrl(offset: number, searchValue: string): string {
   return `${endPoint}api/v4/bloodDonors/${path}/${encodeURIComponent(searchValue)}${paging}`;
 }
 
-function listOf<T>(body: unknown): T[] {
-  const list = (body as { data?: unknown } | undefined)?.data;
-  if (!Array.isArray(list)) throw new Error('answer without a list');
-  return list as T[];
-}
-
 /** A page of the register, or of a search in it. */
 export const getListOfDonors = createAsyncThunk<PageResult<Donor>, PageArgs>(
   'bloodDonorSlice/getListOfDonors',
@@ -127,7 +122,7 @@ export const updateBloodDonor = createAsyncThunk<
   try {
     const response = await put(`${endPoint}api/v4/bloodDonors/updateDonor`, body);
     const answer = response.data as { msg?: unknown; data?: unknown } | undefined;
-    if (typeof answer?.msg === 'string' && answer.msg !== '') showLongToast(answer.msg);
+    toastAnswer(answer);
     navigation.navigate('Blood-Donor');
     const saved = answer?.data as Donor | undefined;
     return saved && typeof saved === 'object' && typeof saved._id === 'string' ? saved : undefined;

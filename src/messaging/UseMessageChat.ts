@@ -7,6 +7,8 @@ import { picker, type PickedPicture } from '../platform/picker';
 import { storage } from '../platform/storage';
 import { showLongToast } from '../platform/toast';
 import { endPoint, serverFileUrl, socket } from '../shell/connection';
+import { isRecord, parseJsonRecord } from '../shell/jsonRecord';
+import { failureText } from '../shell/operation';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { sessionTokenPayload } from '../shell/token';
 import { usePagedList } from '../widgets/paging';
@@ -31,20 +33,10 @@ export const STOP_TYPING_AFTER_MS = 3000;
 
 type ChatValue = ChatData | Record<string, never>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored failed message, when it reads as one. */
 function readOutgoing(text: string | null): OutgoingMessage | undefined {
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || typeof value.chatId !== 'string' || typeof value.userId !== 'string') return undefined;
-    return value as OutgoingMessage;
-  } catch {
-    return undefined;
-  }
+  const value = parseJsonRecord(text);
+  return value && typeof value.chatId === 'string' && typeof value.userId === 'string' ? (value as OutgoingMessage) : undefined;
 }
 
 /** A name for a recording: the time in base 36 and five random base-36 characters. */
@@ -211,7 +203,7 @@ export function UseMessageChat() {
     upload(uploadImages, pictures, setPendingPictures);
   };
 
-  const pickFailed = (failure: unknown) => showLongToast(failure instanceof Error ? failure.message : String(failure));
+  const pickFailed = (failure: unknown) => showLongToast(failureText(failure));
 
   const openCamera = () => {
     picker.openCamera().then((picture) => sendPictures([picture]), pickFailed);

@@ -19,7 +19,7 @@ let progressTimer: ReturnType<typeof setInterval> | undefined;
 let shared: AudioPlayer | undefined;
 const one = (): AudioPlayer => (shared ??= createAudioPlayer(null, { updateInterval: 500 }));
 
-export const trackPlayer: TrackPlayer = {
+const trackPlayer: TrackPlayer = {
   load(url) {
     one().replace({ uri: url });
   },

@@ -9,7 +9,7 @@ let progressTimer: ReturnType<typeof setInterval> | undefined;
 let element: HTMLAudioElement | undefined;
 const one = (): HTMLAudioElement => (element ??= new Audio());
 
-export const trackPlayer: TrackPlayer = {
+const trackPlayer: TrackPlayer = {
   load(url) {
     one().src = url;
     one().load();

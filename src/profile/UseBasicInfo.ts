@@ -6,11 +6,7 @@ import { useAppDispatch, useAppSelector } from '../shell/store';
 import { otherMapType } from '../widgets/LocationMap';
 import { birthYears, DEFAULT_POINT, isComplete, saveBody, valuesFromDoctor, type BirthPosition } from './basicInfoForm';
 import { doSaveDoctorBasicInfo, doUpdateDoctorProfile, getDoctorBasicInfo, type Category, type City } from './profileSlice';
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
-}
+import { failureText } from '../shell/operation';
 
 /** The Basic Info tab: the form loaded from the signed-in doctor's record, the photo, the map point, the save. */
 export function UseBasicInfo() {

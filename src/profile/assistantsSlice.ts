@@ -3,6 +3,7 @@ import { showLongToast } from '../platform/toast';
 import { del, get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { recordOf } from '../shell/jsonRecord';
 import { toastLoadFailure, toastWriteFailure, type MessageField, type Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
@@ -30,12 +31,6 @@ type AssistantsState = {
 };
 
 const initialState: AssistantsState = { assistants: [], assistant: {} };
-
-function recordOf<T>(body: unknown): T {
-  const data = (body as { data?: unknown } | undefined)?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('the answer holds no record');
-  return data as T;
-}
 
 /** A write under the form's busy flag, with its toast, or the server's message on failure. */
 async function writing<R>(

@@ -5,6 +5,7 @@ import { showLongToast } from '../platform/toast';
 import { del, get, post, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { listOf, recordOf } from '../shell/jsonRecord';
 import { toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 
 /** The signed-in doctor's record as the server returns it. */
@@ -72,13 +73,6 @@ type EntryList = 'experiences' | 'educations' | 'languages' | 'awards';
 export type ListLoadArgs = { setLoading: Setter<boolean>; setError: Setter<boolean> };
 export type SaveArgs<B> = { setSubmitLoading: Setter<boolean>; data: B };
 export type DeleteArgs = { delId: string; setSubmitLoading: Setter<boolean>; setModalVisible: Setter<boolean> };
-
-/** The `data` of an answer, which must be a record. */
-function recordOf<T>(body: unknown): T {
-  const data = (body as { data?: unknown } | undefined)?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('the answer holds no record');
-  return data as T;
-}
 
 /** A list load: the tab's spinner, its error view and the load toast on failure. */
 function listLoad<T>(type: string, path: string, order: (list: T[]) => T[] = (list) => list) {
@@ -198,13 +192,6 @@ export const doUpdateDoctorProfile = write<{ setSubmitLoading: Setter<boolean>; 
     await post(`${endPoint}api/v4/doctor/img`, form, sendImagesConfig);
   },
 );
-
-/** The `data` of an answer, which must be a list. */
-function listOf<T>(body: unknown): T[] {
-  const data = (body as { data?: unknown } | undefined)?.data;
-  if (!Array.isArray(data)) throw new Error('the answer holds no list');
-  return data as T[];
-}
 
 /** The cities and specialities for the caller, then the signed-in doctor for the slice. */
 export const getDoctorBasicInfo = createAsyncThunk<Doctor, DoctorBasicInfoArgs>(

@@ -3,15 +3,11 @@ import { picker, type PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { useAppDispatch } from '../shell/store';
 import { createDrug, DRUG_FORM_FIELDS, type Drug, type DrugBody, type DrugFormField } from './drugsSlice';
+import { failureText } from '../shell/operation';
 
 export const ENGLISH_NAME_REQUIRED = 'English Name Required';
 
 const emptyBody = (): DrugBody => Object.fromEntries(DRUG_FORM_FIELDS.map((field) => [field, ''])) as DrugBody;
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
-}
 
 /** State and handlers of the add-drug form; the form's state goes when the form closes. */
 export function UseAddDrug() {

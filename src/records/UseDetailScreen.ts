@@ -7,14 +7,10 @@ import { useAppDispatch, useAppSelector } from '../shell/store';
 import { getSingleLabReport } from './labReportsSlice';
 import { downloadPrescriptionPdf } from './prescriptionFile';
 import { getSinglePrescriptionData, type PatientReport } from './prescriptionsSlice';
+import { failureText } from '../shell/operation';
 
 /** The route title of the lab-report list; any other title shows a prescription. */
 export const LAB_REPORTS = 'Reports';
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
-}
 
 /** State and handlers of the record detail screen: the record's load, picture saving, the PDF. */
 export function UseDetailScreen() {

@@ -1,12 +1,11 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
 import { uploadPictures } from '../appointments/appointmentsSlice';
 import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { del, get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { SOME_ERROR, toastWriteFailure, type MessageField, type Setter } from '../shell/operation';
+import { SOME_ERROR, toastFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import type { Navigator } from './prescriptionsSlice';
 
@@ -56,11 +55,6 @@ const initialState: LabReportsState = { labReports: [], singleReport: {} };
 const labPath = 'api/v4/laboratory';
 const labUrl = (id: string) => `${endPoint}${labPath}/${encodeURIComponent(id)}`;
 const uploadPath = (id: string) => `${labPath}/imgs/${encodeURIComponent(id)}`;
-
-function toastFailure(failure: unknown, field: MessageField): void {
-  if (isAxiosError(failure)) toastWriteFailure(failure, field);
-  else showLongToast(SOME_ERROR);
-}
 
 function labReportsUrl(offset: number, searchValue: string): string {
   const paging = `page=${offset}&limit=${PAGE_SIZE}`;

@@ -2,7 +2,7 @@ import { showAlert } from '../platform/alert';
 import { files } from '../platform/files';
 import { pdf } from '../platform/pdf';
 import { hasAndroidPermission } from '../platform/permissions';
-import type { Setter } from '../shell/operation';
+import { failureText, type Setter } from '../shell/operation';
 import { EPrescriptionPDF, PAGE_HEIGHT, PAGE_WIDTH, type EPrescriptionPDFInput, type PrintedDoctor } from './EPrescriptionPDF';
 
 /** Longest patient-name part of a file name. */
@@ -27,11 +27,6 @@ export function safeFileName(name: unknown): string {
 /** The patient's name, "-prescription" and a random number from 0 up to 100 with its fraction. */
 export function prescriptionFileName(name: unknown): string {
   return `${safeFileName(name)}-prescription${Math.random() * 100}`;
-}
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
 }
 
 export type PrescriptionPrint = {
@@ -62,7 +57,7 @@ export async function savePrescriptionPdf({ prescription, doctor, speciality, se
     });
     if (written) showAlert('Success', `PDF saved to ${written.filePath}`);
   } catch (failure) {
-    showAlert('Error', messageOf(failure));
+    showAlert('Error', failureText(failure));
   } finally {
     if (busy) setIsLoading(false);
   }
@@ -88,7 +83,7 @@ export async function downloadPrescriptionPdf({ prescription, doctor, speciality
       base64: true,
     });
   } catch (failure) {
-    showAlert('Error', messageOf(failure));
+    showAlert('Error', failureText(failure));
     return;
   } finally {
     setIsLoading(false);

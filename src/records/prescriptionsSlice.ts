@@ -1,12 +1,11 @@
 import { createAsyncThunk, createSlice, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
 import { getSingleAppointmentData, uploadPictures } from '../appointments/appointmentsSlice';
 import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { del, get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { SOME_ERROR, toastWriteFailure, type MessageField, type Setter } from '../shell/operation';
+import { SOME_ERROR, toastFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
 /** One line of an electronic prescription. */
@@ -109,12 +108,6 @@ const initialState: PrescriptionsState = { prescriptions: [], singlePrescription
 const reportsPath = `api/v4/patientReport`;
 const reportUrl = (id: string) => `${endPoint}${reportsPath}/${encodeURIComponent(id)}`;
 const uploadPath = (id: string) => `${reportsPath}/imgs/${encodeURIComponent(id)}`;
-
-/** A write's failure toast: the server's message under `field`, "Some error occured" for a fault of the app's own. */
-function toastFailure(failure: unknown, field: MessageField): void {
-  if (isAxiosError(failure)) toastWriteFailure(failure, field);
-  else showLongToast(SOME_ERROR);
-}
 
 function createdId(body: unknown): string {
   const id = (body as { data?: { _id?: unknown } } | undefined)?.data?._id;

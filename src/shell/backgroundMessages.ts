@@ -6,7 +6,7 @@ import { isRecord } from './jsonRecord';
 export const BACKGROUND_MESSAGES = 'BACKGROUND_MESSAGES';
 
 /** Runs the storage work of the background list one job at a time, so no job overwrites another's write. */
-export const runExclusive = createJobQueue();
+const runExclusive = createJobQueue();
 
 /** The stored list as it stands, messages and anything else in it. */
 async function readEntries(): Promise<unknown[]> {

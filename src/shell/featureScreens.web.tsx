@@ -31,35 +31,42 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return Deferred;
 }
 
-export const AppointmentHistory = deferred(() => import('./laterScreens').then((m) => m.AppointmentHistory));
-export const AddBlog = deferred(() => import('./laterScreens').then((m) => m.AddBlog));
-export const BlogDetail = deferred(() => import('./laterScreens').then((m) => m.BlogDetail));
-export const EditBlog = deferred(() => import('./laterScreens').then((m) => m.EditBlog));
-export const FindBloodDonor = deferred(() => import('./laterScreens').then((m) => m.FindBloodDonor));
-export const ViewFindBloodDonorDetails = deferred(() => import('./laterScreens').then((m) => m.ViewFindBloodDonorDetails));
-export const MessageChat = deferred(() => import('./laterScreens').then((m) => m.MessageChat));
-export const Profile = deferred(() => import('./laterScreens').then((m) => m.Profile));
-export const DetailScreen = deferred(() => import('./laterScreens').then((m) => m.DetailScreen));
-export const EPrescription = deferred(() => import('./laterScreens').then((m) => m.EPrescription));
-export const Blog = deferred(() => import('./laterScreens').then((m) => m.Blog));
-export const Assistant = deferred(() => import('./laterScreens').then((m) => m.Assistant));
-export const AddAssistant = deferred(() => import('./laterScreens').then((m) => m.AddAssistant));
-export const EditAssistant = deferred(() => import('./laterScreens').then((m) => m.EditAssistant));
-export const ViewAssistant = deferred(() => import('./laterScreens').then((m) => m.ViewAssistant));
-export const BloodDonor = deferred(() => import('./laterScreens').then((m) => m.BloodDonor));
-export const FindBloodDonorsList = deferred(() => import('./laterScreens').then((m) => m.FindBloodDonorsList));
-export const VerifyBloodDonor = deferred(() => import('./laterScreens').then((m) => m.VerifyBloodDonor));
-export const Messages = deferred(() => import('./laterScreens').then((m) => m.Messages));
-export const NewMessage = deferred(() => import('./laterScreens').then((m) => m.NewMessage));
-export const AddPrescription = deferred(() => import('./laterScreens').then((m) => m.AddPrescription));
-export const AddReport = deferred(() => import('./laterScreens').then((m) => m.AddReport));
-export const DoctorsPrescription = deferred(() => import('./laterScreens').then((m) => m.DoctorsPrescription));
-export const DrugDatabase = deferred(() => import('./laterScreens').then((m) => m.DrugDatabase));
-export const DrugDetails = deferred(() => import('./laterScreens').then((m) => m.DrugDetails));
-export const EditPrescription = deferred(() => import('./laterScreens').then((m) => m.EditPrescription));
-export const EditReport = deferred(() => import('./laterScreens').then((m) => m.EditReport));
-export const LabReport = deferred(() => import('./laterScreens').then((m) => m.LabReport));
-export const OptionScreen = deferred(() => import('./laterScreens').then((m) => m.OptionScreen));
+type LaterScreens = typeof import('./laterScreens');
+
+/** One of the later screens, loaded with the others on first use; it takes the props the screen takes. */
+function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
+  return deferred(() => import('./laterScreens').then((m) => m[name] as ComponentType<object>)) as unknown as LaterScreens[K];
+}
+
+export const AppointmentHistory = later('AppointmentHistory');
+export const AddBlog = later('AddBlog');
+export const BlogDetail = later('BlogDetail');
+export const EditBlog = later('EditBlog');
+export const FindBloodDonor = later('FindBloodDonor');
+export const ViewFindBloodDonorDetails = later('ViewFindBloodDonorDetails');
+export const MessageChat = later('MessageChat');
+export const Profile = later('Profile');
+export const DetailScreen = later('DetailScreen');
+export const EPrescription = later('EPrescription');
+export const Blog = later('Blog');
+export const Assistant = later('Assistant');
+export const AddAssistant = later('AddAssistant');
+export const EditAssistant = later('EditAssistant');
+export const ViewAssistant = later('ViewAssistant');
+export const BloodDonor = later('BloodDonor');
+export const FindBloodDonorsList = later('FindBloodDonorsList');
+export const VerifyBloodDonor = later('VerifyBloodDonor');
+export const Messages = later('Messages');
+export const NewMessage = later('NewMessage');
+export const AddPrescription = later('AddPrescription');
+export const AddReport = later('AddReport');
+export const DoctorsPrescription = later('DoctorsPrescription');
+export const DrugDatabase = later('DrugDatabase');
+export const DrugDetails = later('DrugDetails');
+export const EditPrescription = later('EditPrescription');
+export const EditReport = later('EditReport');
+export const LabReport = later('LabReport');
+export const OptionScreen = later('OptionScreen');
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.whiteClr },

@@ -8,7 +8,7 @@ import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 /** The Poppins weights, registered under the names the styles use. */
-export const fontFiles = {
+const fontFiles = {
   'Poppins-Regular': Poppins_400Regular,
   'Poppins-Medium': Poppins_500Medium,
   'Poppins-SemiBold': Poppins_600SemiBold,

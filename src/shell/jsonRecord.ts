@@ -13,3 +13,17 @@ export function parseJsonRecord(text: unknown): Record<string, unknown> | undefi
     return undefined;
   }
 }
+
+/** The record an answer holds in `data`; throws when it holds none. */
+export function recordOf<T>(body: unknown): T {
+  const data = (body as { data?: unknown } | undefined)?.data;
+  if (!isRecord(data)) throw new Error('the answer holds no record');
+  return data as T;
+}
+
+/** The list an answer holds in `data`; throws when it holds none. */
+export function listOf<T>(body: unknown): T[] {
+  const data = (body as { data?: unknown } | undefined)?.data;
+  if (!Array.isArray(data)) throw new Error('the answer holds no list');
+  return data as T[];
+}

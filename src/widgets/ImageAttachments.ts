@@ -5,7 +5,7 @@ import { hasAndroidPermission } from '../platform/permissions';
 import { picker, type PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { useTracked } from './useTracked';
-
+import { failureText } from '../shell/operation';
 
 export type ImageAttachmentsOptions = {
   /** Edit forms: remember the server path of every server picture that is cropped again. */
@@ -20,11 +20,6 @@ export function isServerPicture(picture: PickedPicture): boolean {
 /** The server path ("/uploads/x.jpg") of a server picture's address. */
 export function serverPath(address: string): string {
   return address.startsWith(endPoint) ? `/${address.slice(endPoint.length)}` : address;
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : String(failure);
 }
 
 /**

@@ -56,11 +56,6 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() },
 }));
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const WebView = (props) => require('react').createElement(View, { testID: props.testID, style: props.style });
-  return { __esModule: true, default: WebView, WebView };
-});
 jest.mock('react-native-maps', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
