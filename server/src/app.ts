@@ -108,10 +108,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.decorate('push', deps.push ?? createPushSender(config, app.log));
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    const status = err.validation ? 400 : (err.statusCode ?? 500);
     if (err.validation) {
       return reply.code(400).send(messageBody(validationSentence(err.validation as SchemaError[], err.validationContext)));
     }
+    const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(messageBody(err.message));
     }

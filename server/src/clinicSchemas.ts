@@ -1,9 +1,6 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import { Message } from './schemas';
 
-/** A text of at most `maxLength` characters without a NUL character, which no database column keeps alike. */
-export const BoundedText = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
-
 /** A text, or a number where a form's field may hold either. */
 export const TextOrNumber = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Number()]);
 

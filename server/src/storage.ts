@@ -81,10 +81,7 @@ export function storeFile(dataDir: string, content: Buffer, type: StoredType): s
 export function storePicture(dataDir: string, picture: Buffer): string {
   const type = sniffPicture(picture.subarray(0, 12));
   if (!type) throw new Error('not a picture');
-  fs.mkdirSync(uploadsDir(dataDir), { recursive: true, mode: 0o700 });
-  const serverPath = newStoredPath(type);
-  fs.writeFileSync(storedFile(dataDir, serverPath), picture, { flag: 'wx', mode: 0o600 });
-  return serverPath;
+  return storeFile(dataDir, picture, type);
 }
 
 /** Deletes stored files; paths that are not stored files, or already gone, are passed over. */

@@ -199,6 +199,7 @@ export async function updateAppointment(
 
 /** One page of the appointments the doctor was notified of, the latest notice first. */
 export async function listNotified(db: DB, doctorId: string, page: Page): Promise<AppointmentRecord[]> {
+  const { limit, offset } = pageBounds(page);
   const rows = await db
     .selectFrom('appointments')
     .select(answerColumns)
@@ -206,8 +207,8 @@ export async function listNotified(db: DB, doctorId: string, page: Page): Promis
     .where((eb) => eb.or([eb('booking_notified', '=', 1), eb('notified_24h', '=', 1)]))
     .orderBy('notified_at', 'desc')
     .orderBy('id')
-    .limit(pageBounds(page).limit)
-    .offset(pageBounds(page).offset)
+    .limit(limit)
+    .offset(offset)
     .execute();
   return rows.map(toAppointment);
 }

@@ -101,8 +101,3 @@ export async function findAssistantPasswordHash(db: DB, doctorId: string, id: st
   return row?.password_hash;
 }
 
-/** Whether a write failed on a unique key (SQLite or PostgreSQL). */
-export function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
-}

@@ -151,12 +151,6 @@ export async function listBlogCategories(db: DB, doctorId: string): Promise<Blog
   return rows.map(toCategory);
 }
 
-/** Whether a write failed on a unique constraint, on SQLite or PostgreSQL. */
-export function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | undefined)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
-
 /** Adds a category after the doctor's last one; a name the doctor already has fails on the unique key. */
 export async function insertBlogCategory(db: DB, doctorId: string, category: string): Promise<BlogCategory> {
   const row = await db

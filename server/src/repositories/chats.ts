@@ -3,7 +3,7 @@ import type { DB } from '../db/database';
 import type { ChatMemberKind, ChatMessagesTable, ChatUploadKind, PatientsTable } from '../db/types';
 import { newId } from '../ids';
 import { displayName, NO_DOCTOR_PHOTO } from './doctors';
-import { listRegister, NO_PATIENT_PHOTO } from './patients';
+import { registerRows, NO_PATIENT_PHOTO } from './patients';
 import { containsIgnoringCase } from './search';
 
 /** A conversation is "sender" between two; any other name is a group's title. */
@@ -64,21 +64,8 @@ export async function listChatUsers(
   name: string | undefined,
 ): Promise<ChatUser[]> {
   const text = name?.trim() ?? '';
-  const items = await listRegister(db, doctorId, page, text === '' ? { by: 'all' } : { by: 'name', text });
-  if (items.length === 0) return [];
-  const photos = await db
-    .selectFrom('patients')
-    .select(['id', 'photo'])
-    .where(
-      'id',
-      'in',
-      items.map((i) => i._id),
-    )
-    .execute();
-  const photoOf = new Map(photos.map((p) => [p.id, p.photo]));
-  return items.map((item) =>
-    toChatUser({ id: item._id, name: item.name, photo: photoOf.get(item._id) ?? '', patient_id: item.patientID }),
-  );
+  const rows = await registerRows(db, doctorId, page, text === '' ? { by: 'all' } : { by: 'name', text });
+  return rows.map(toChatUser);
 }
 
 function parsePaths(text: string): string[] {

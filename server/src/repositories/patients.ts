@@ -132,16 +132,22 @@ export async function listRegister(
   page: { page: number; limit: number },
   term: SearchTerm,
 ): Promise<RegisterItem[]> {
-  let query = doctorsPatients(db, doctorId).select(['p.id', 'p.patient_id', 'p.name', 'p.type']);
+  const rows = await registerRows(db, doctorId, page, term);
+  return rows.map((r) => ({ _id: r.id, patientID: r.patient_id, name: r.name, type: r.type }));
+}
+
+/** The rows of one register page, with the patients' photos, which the chat's partner list shows. */
+export async function registerRows(
+  db: DB,
+  doctorId: string,
+  page: { page: number; limit: number },
+  term: SearchTerm,
+) {
+  let query = doctorsPatients(db, doctorId).select(['p.id', 'p.patient_id', 'p.name', 'p.type', 'p.photo']);
   if (term.by === 'patientId') query = query.where('p.patient_id', '=', term.patientId);
   if (term.by === 'name') query = query.where(containsIgnoringCase('p.name', term.text));
-  const rows = await query
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.patient_id', 'desc')
-    .limit(pageBounds(page).limit)
-    .offset(pageBounds(page).offset)
-    .execute();
-  return rows.map((r) => ({ _id: r.id, patientID: r.patient_id, name: r.name, type: r.type }));
+  const { limit, offset } = pageBounds(page);
+  return query.orderBy('p.created_at', 'desc').orderBy('p.patient_id', 'desc').limit(limit).offset(offset).execute();
 }
 
 /** The patient with this number, when the doctor keeps that patient. */

@@ -6,7 +6,6 @@ import {
   deleteAssistant,
   findAssistant,
   insertAssistant,
-  isUniqueViolation,
   listAssistants,
   updateAssistant,
   type AssistantFields,
@@ -14,6 +13,7 @@ import {
 import { normaliseEmail } from '../repositories/doctors';
 import { Id, Paging, refusals, Text } from '../schemas';
 import { MIN_PASSWORD_LENGTH } from './doctor';
+import { isUniqueViolation } from '../db/violations';
 
 export const ASSISTANT_NOT_FOUND = 'This assistant was not found';
 export const FIRST_NAME_REQUIRED = 'First name is required';
@@ -95,8 +95,6 @@ export const assistantRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Paging(20), response: { 200: Type.Object({ data: Type.Array(Assistant) }), ...refusals } } },
     async (request) => {
       const { page, limit } = request.query;
-      // The query's coercion lets "Infinity" through as a number.
-      if (!Number.isSafeInteger(page) || !Number.isSafeInteger(limit)) throw badRequest('page and limit must be whole numbers');
       return { data: await listAssistants(app.db, request.doctor.id, { page, limit }) };
     },
   );

@@ -9,14 +9,14 @@ import {
   findBlogPost,
   insertBlogCategory,
   insertBlogPost,
-  isUniqueViolation,
   listBlogCategories,
   listBlogPosts,
   replaceBlogPicture,
   toBlogPost,
   updateBlogPost,
 } from '../repositories/blogs';
-import { Id, Paging, refusals } from '../schemas';
+import { Id, Paging, refusals, Text } from '../schemas';
+import { isUniqueViolation } from '../db/violations';
 
 export const BLOG_NOT_FOUND = 'Blog not found';
 export const CATEGORY_NOT_FOUND = 'Category not found';
@@ -24,18 +24,13 @@ export const CATEGORY_EXISTS = 'This category already exists';
 export const CATEGORY_REQUIRED = 'Write the category';
 export const BODY_TOO_LARGE = 'The article may be at most 1 MB';
 export const ONE_PICTURE = 'Send one picture';
-export const PAGE_NOT_A_NUMBER = 'page and limit must be whole numbers';
 
 /** Latest instant a post may carry: the end of the range a JavaScript date can hold. */
 const MAX_INSTANT = 8_640_000_000_000_000;
 
-/** Text without NUL characters, at most `maxLength` long. */
-const Text = (maxLength: number, minLength = 0) =>
-  Type.String({ minLength, maxLength, pattern: '^[^\\u0000]*$' });
-
 const Desc = Text(MAX_BODY_BYTES);
-const Title = Text(300, 1);
-const CategoryName = Text(100, 1);
+const Title = Text(300, { minLength: 1 });
+const CategoryName = Text(100, { minLength: 1 });
 
 const BlogPost = Type.Object({
   _id: Type.String(),
@@ -91,8 +86,6 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { page, limit, name } = request.query;
-      // The query's coercion lets "Infinity" through as a number.
-      if (!Number.isSafeInteger(page) || !Number.isSafeInteger(limit)) throw badRequest(PAGE_NOT_A_NUMBER);
       return { data: await listBlogPosts(app.db, request.doctor.id, { page, limit, title: name?.trim() }) };
     },
   );

@@ -13,7 +13,7 @@ import {
   type DonorSearch,
 } from '../repositories/bloodDonors';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals } from '../schemas';
+import { Id, Paging, refusals, Text } from '../schemas';
 
 export const DONOR_NOT_FOUND = 'Blood donor not found';
 export const DONOR_ID_REQUIRED = 'Find the donor by ID before saving';
@@ -27,9 +27,6 @@ export const BAD_GROUP = `Blood group must be one of ${BLOOD_GROUPS.join(', ')}`
 
 /** The largest public number; a longer run of digits names no donor. */
 const MAX_DONOR_NUMBER = 2_147_483_647;
-
-/** Text without NUL characters, which PostgreSQL cannot store or compare. */
-const Text = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
 
 const Geometry = Type.Object({
   type: Type.Literal('Point'),

@@ -17,13 +17,11 @@ import {
 } from '../repositories/chats';
 import { findPatientById, findPatientByNumber } from '../repositories/patients';
 import { asciiDigits } from '../repositories/search';
-import { Id, Paging, refusals } from '../schemas';
+import { Id, Paging, refusals, Text } from '../schemas';
 
 export const CHAT_NOT_FOUND = 'Chat not found';
 export const PATIENT_NOT_FOUND = 'Patient not found';
 
-/** Free text without NUL characters (PostgreSQL refuses them in text). */
-const Text = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
 /** An id, or the empty text a send carries in the field it does not use. */
 const IdOrEmpty = Type.Union([Id, Type.Literal('')]);
 const Paths = Type.Array(Type.String({ maxLength: 200 }), { maxItems: MAX_MESSAGE_FILES });

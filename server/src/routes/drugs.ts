@@ -13,12 +13,11 @@ import {
   withCatalogueFields,
   type DrugField,
 } from '../repositories/drugs';
-import { Id, Paging, refusals } from '../schemas';
+import { Id, Paging, refusals, Text } from '../schemas';
 import { isStoredPath } from '../storage';
 
 export const DRUG_NOT_FOUND = 'Drug not found';
 export const ENGLISH_NAME_REQUIRED = 'English Name Required';
-export const PAGE_NOT_A_NUMBER = 'page and limit must be whole numbers';
 export const ONE_PICTURE = 'Send one picture in a part named "img"';
 /** Matches a drug search answers at most: the editor shows them as a short list. */
 export const SEARCH_LIMIT = 30;
@@ -28,9 +27,6 @@ export const Drug = Type.Object({
   doctorId: Type.Optional(Type.String()),
   ...Object.fromEntries(DRUG_FIELDS.map((field) => [field, Type.String()])),
 });
-
-/** A text without NUL characters (PostgreSQL refuses them in text). */
-const Text = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
 
 const SHORT = 200;
 const LONG = 5000;
@@ -88,8 +84,6 @@ export const drugRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { page, limit, name } = request.query;
-      // Query coercion lets "Infinity" through as a number.
-      if (!Number.isFinite(page) || !Number.isFinite(limit)) throw badRequest(PAGE_NOT_A_NUMBER);
       return { data: await listDrugPage(app.db, request.doctor.id, { page, limit, name }) };
     },
   );

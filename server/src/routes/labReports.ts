@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { BoundedText, Done, TextOrNumber, uploadRefusals } from '../clinicSchemas';
+import { Done, TextOrNumber, uploadRefusals } from '../clinicSchemas';
 import { inTransaction } from '../db/transaction';
 import { badRequest, notFound } from '../errors';
 import {
@@ -16,7 +16,7 @@ import {
 import { findPatientByNumber } from '../repositories/patients';
 import { addPictures, keptPictures, markReplaced, takeReplaced } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals } from '../schemas';
+import { Id, Paging, refusals, Text } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 import { PATIENT_ID_REQUIRED } from './reports';
 
@@ -36,21 +36,21 @@ export const LaboratoryReport = Type.Object({
 });
 
 const labFields = {
-  patientId: Type.Optional(BoundedText(40)),
-  name: Type.Optional(BoundedText(100)),
+  patientId: Type.Optional(Text(40)),
+  name: Type.Optional(Text(100)),
   phone: Type.Optional(TextOrNumber(40)),
-  title: Type.Optional(BoundedText(1000)),
-  description: Type.Optional(BoundedText(10000)),
+  title: Type.Optional(Text(1000)),
+  description: Type.Optional(Text(10000)),
 };
 const LabCreate = Type.Object({ ...labFields, age: Type.Optional(TextOrNumber(10)) });
 const LabUpdate = Type.Object({
   ...labFields,
   /** Server paths of pictures that were re-cropped; the upload that follows brings their replacements. */
-  imgs: Type.Optional(Type.Array(BoundedText(300), { maxItems: 100 })),
+  imgs: Type.Optional(Type.Array(Text(300), { maxItems: 100 })),
 });
 
 const IdParams = Type.Object({ id: Id });
-const SearchText = BoundedText(100);
+const SearchText = Text(100);
 const labAnswer = { 200: Done(LaboratoryReport), ...refusals };
 const pageAnswer = { 200: Type.Object({ data: Type.Array(LaboratoryReport) }), ...refusals };
 

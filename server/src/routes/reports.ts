@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import { BoundedText, Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSchemas';
+import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSchemas';
 import { inTransaction } from '../db/transaction';
 import { badRequest, notFound } from '../errors';
 import { KeyedLock } from '../keyedLock';
@@ -23,7 +23,7 @@ import {
   type ReportRow,
 } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals } from '../schemas';
+import { Id, Paging, refusals, Text } from '../schemas';
 import { readInstant } from '../zoned';
 import { APPOINTMENT_NOT_FOUND, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
 
@@ -149,7 +149,7 @@ function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
 const IdParams = Type.Object({ id: Id });
 const reportAnswer = { 200: Done(PatientReport), ...refusals };
 const pageAnswer = { 200: Type.Object({ data: Type.Array(PatientReport) }), ...refusals };
-const SearchText = BoundedText(100);
+const SearchText = Text(100);
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** A doctor's reports are created one at a time, so an appointment never gets two. */
