@@ -19,25 +19,31 @@ export interface BuildOptions {
 }
 
 /**
+ * A fresh temporary data directory and, when TEST_DATABASE_URL names a
+ * PostgreSQL server (an admin URL), a new database t_<random> on it.
+ */
+async function freshDatabase(): Promise<{ dataDir: string; databaseUrl?: string; dropDatabase: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'practice-test-'));
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) return { dataDir, dropDatabase: async () => {} };
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  await withAdmin(adminUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    dropDatabase: () => withAdmin(adminUrl, (admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
+  };
+}
+
+/**
  * A fresh app on a fresh database: SQLite in a temporary data directory, or,
  * when TEST_DATABASE_URL names a PostgreSQL server (an admin URL), a new
  * database t_<random> on it that is dropped when the app closes.
  */
 export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'practice-test-'));
-  const adminUrl = process.env.TEST_DATABASE_URL;
-  let databaseUrl: string | undefined;
-  let dropDatabase = async () => {};
-
-  if (adminUrl) {
-    const name = `t_${randomBytes(6).toString('hex')}`;
-    await withAdmin(adminUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    dropDatabase = () => withAdmin(adminUrl, (admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
-  }
-
+  const { dataDir, databaseUrl, dropDatabase } = await freshDatabase();
   const removeDataDir = async () => fs.rmSync(dataDir, { recursive: true, force: true });
   try {
     const config = loadConfig({
@@ -71,18 +77,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
  * `close` closes them all and removes the database.
  */
 export async function buildSharing(count: number): Promise<{ apps: FastifyInstance[]; close: () => Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'practice-test-'));
-  const adminUrl = process.env.TEST_DATABASE_URL;
-  let databaseUrl: string | undefined;
-  let dropDatabase = async () => {};
-  if (adminUrl) {
-    const name = `t_${randomBytes(6).toString('hex')}`;
-    await withAdmin(adminUrl, (admin) => admin.query(`CREATE DATABASE ${name}`));
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    dropDatabase = () => withAdmin(adminUrl, (admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
-  }
+  const { dataDir, databaseUrl, dropDatabase } = await freshDatabase();
   const env = { API_KEY: TEST_API_KEY, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO_PASSWORD: TEST_PASSWORD };
   const apps: FastifyInstance[] = [];
   const close = async () => {
