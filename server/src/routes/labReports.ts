@@ -13,6 +13,7 @@ import {
   withLabPictures,
   type LabReportChanges,
 } from '../repositories/labReports';
+import { readAge } from '../patientFields';
 import { findPatientByNumber } from '../repositories/patients';
 import { addPictures, keptPictures, markReplaced, takeReplaced } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
@@ -111,7 +112,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const patient = await findPatientByNumber(app.db, typedPatient);
       if (!patient) throw notFound(PATIENT_NOT_FOUND);
       const changes = changesFrom(body);
-      const age = body.age === undefined ? '' : plain(body.age);
+      const age = body.age === undefined ? '' : readAge(body.age);
       // What the form leaves empty comes from the patient's record.
       const row = await insertLabReport(app.db, {
         ...changes,

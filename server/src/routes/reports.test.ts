@@ -4,6 +4,7 @@ import { as, DEMO_PATIENTS, message, picturePart, smallJpeg, smallPng } from '..
 import { build, login, secondEmail } from '../../test/helpers';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../plugins/uploads';
 import { incomingDir, uploadsDir } from '../storage';
+import { BAD_AGE } from '../patientFields';
 import { APPOINTMENT_NOT_FOUND, PATIENT_NOT_FOUND } from './appointments';
 import { NAME_THE_REPORT, NOT_THE_APPOINTMENTS_PATIENT, PATIENT_ID_REQUIRED, REPORT_NOT_FOUND } from './reports';
 
@@ -329,6 +330,8 @@ describe('creating a report: POST /api/v4/patientReport', () => {
       'Medicines may hold at most 10 entries',
     ],
     ['a visit date that is no instant', () => ({ patientId: DEMO_PATIENTS.hotak, visit_date: 'yesterday' }), 400, /visit date/],
+    ['an age of 1e308', () => ({ patientId: DEMO_PATIENTS.hotak, age: 1e308 }), 400, BAD_AGE],
+    ['an age of 131', () => ({ patientId: DEMO_PATIENTS.hotak, age: '131' }), 400, BAD_AGE],
   ])('refuses %s', async (_case, body, status, expected) => {
     const res = await as(s.app, s.token).post('/api/v4/patientReport', body());
     expect([res.statusCode, res.json().msg]).toEqual([status, message(expected)]);

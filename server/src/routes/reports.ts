@@ -4,6 +4,7 @@ import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSche
 import { inTransaction } from '../db/transaction';
 import { badRequest, notFound } from '../errors';
 import { KeyedLock } from '../keyedLock';
+import { readAge } from '../patientFields';
 import { findAppointment } from '../repositories/appointments';
 import { findPatientById, findPatientByNumber } from '../repositories/patients';
 import {
@@ -108,7 +109,7 @@ function medicineLines(lines: NonNullable<ReportBody['medicines']>): MedicineLin
 function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
   const changes: ReportChanges = {};
   if (body.name !== undefined) changes.name = body.name.trim();
-  if (body.age !== undefined) changes.age = text(body.age);
+  if (body.age !== undefined) changes.age = readAge(body.age);
   if (body.phone !== undefined) changes.phone = text(body.phone);
   if (body.title !== undefined) changes.title = body.title;
   if (body.description !== undefined) changes.description = body.description;
