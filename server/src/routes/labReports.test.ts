@@ -173,7 +173,8 @@ describe('lab reports', () => {
     expect(cropped.statusCode).toBe(200);
     const after = (await s.single(report._id)).documents;
     expect(after).toHaveLength(2);
-    expect(after[0]).toBe(second);
+    // The crop takes the first page's place.
+    expect(after[1]).toBe(second);
     expect(after).not.toContain(first);
     expect(fs.existsSync(s.fileOf(first!))).toBe(false);
   });

@@ -15,7 +15,7 @@ import {
 } from '../repositories/labReports';
 import { readAge } from '../patientFields';
 import { findPatientByNumber } from '../repositories/patients';
-import { addPictures, keptPictures, markReplaced, takeReplaced } from '../repositories/reports';
+import { keptPictures, markReplaced, putPictures } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
 import { Id, Paging, refusals, Text } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
@@ -158,10 +158,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
-        replaced = await inTransaction(app.db, async (trx) => {
-          await addPictures(trx, report.id, paths, LAB_PICTURES);
-          return takeReplaced(trx, report.id, LAB_PICTURES);
-        });
+        replaced = await putPictures(app.db, report.id, paths, LAB_PICTURES);
       } catch (err) {
         await app.uploads.remove(paths);
         throw err;

@@ -131,7 +131,7 @@ describe('finishing a consultation as the app does it', () => {
     expect((await s.reportOf(appointment._id))!).toMatchObject({ _id: report._id, title: 'Fever, second try', documents });
   });
 
-  it('updates an existing report, swaps a re-cropped picture and leaves other reports alone', async () => {
+  it('updates an existing report, swaps a re-cropped picture in its place and leaves other reports alone', async () => {
     const { app, token } = s;
     const api = as(app, token);
     const appointment = s.named('Mohammad Nabi Karimi', true);
@@ -157,7 +157,8 @@ describe('finishing a consultation as the app does it', () => {
     expect(recrop.json().data.documents).toEqual([recropped, kept]);
 
     const replacement = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(200), 'cropped.png')]);
-    expect(replacement.json().data.documents).toEqual([kept, expect.stringMatching(STORED)]);
+    // Regression: the crop went to the end, reordering the pages.
+    expect(replacement.json().data.documents).toEqual([expect.stringMatching(STORED), kept]);
     expect((await app.inject({ url: recropped })).statusCode).toBe(404);
     expect((await s.reportOf(otherReport.appointmentDocId!))!.documents).toEqual(otherReport.documents);
     expect((await app.inject({ url: otherReport.documents[0]! })).statusCode).toBe(200);

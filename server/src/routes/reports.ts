@@ -8,7 +8,6 @@ import { readAge } from '../patientFields';
 import { findAppointment } from '../repositories/appointments';
 import { findPatientById, findPatientByNumber } from '../repositories/patients';
 import {
-  addPictures,
   deleteReport,
   findReport,
   findReportOfAppointment,
@@ -16,7 +15,7 @@ import {
   keptPictures,
   listReports,
   markReplaced,
-  takeReplaced,
+  putPictures,
   updateReport,
   withPictures,
   type MedicineLine,
@@ -318,10 +317,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
-        replaced = await inTransaction(app.db, async (trx) => {
-          await addPictures(trx, report.id, paths);
-          return takeReplaced(trx, report.id);
-        });
+        replaced = await putPictures(app.db, report.id, paths);
       } catch (err) {
         await app.uploads.remove(paths);
         throw err;
