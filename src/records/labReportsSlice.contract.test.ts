@@ -194,7 +194,7 @@ describe('filing and editing lab reports', () => {
     expect(after).toMatchObject({ title: 'Lab edited', description: 'New text' });
     expect(after.documents).toHaveLength(2);
     // The crop of the first page stays the first page.
-    expect(after.documents[1]).toBe(second);
+    expect(after.documents?.[1]).toBe(second);
     expect(after.documents).not.toContain(first);
     expect(store.getState().labReports.labReports.find((r) => r._id === report._id)).toEqual({ ...before, title: 'Lab edited', description: 'New text' });
   });
