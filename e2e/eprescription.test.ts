@@ -1,25 +1,72 @@
 import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
-import { EPrescriptionPDF } from '../src/records/EPrescriptionPDF';
+import { EPrescriptionPDF, type EPrescriptionPDFInput } from '../src/records/EPrescriptionPDF';
 import { launchBrowser } from './support/browser';
+import { readPdfText, segments, type PdfSegment, type PdfText } from './support/pdfText';
 import { openSession, signIn, type Session } from './support/session';
 
-/** Renders a document to PDF the way Chromium's "Save as PDF" would, with the document's own page size. */
-async function renderPdf(browser: Browser, html: string): Promise<PDFDocument> {
+/** Prints a document to PDF the way Chromium's "Save as PDF" would, with the document's own page size. */
+async function printPdf(browser: Browser, html: string): Promise<Uint8Array> {
   const page = await browser.newPage();
   try {
     await page.setContent(html, { waitUntil: 'load' });
-    const bytes = await page.pdf({ preferCSSPageSize: true, printBackground: true });
-    return await PDFDocument.load(bytes);
+    return await page.pdf({ preferCSSPageSize: true, printBackground: true });
   } finally {
     await page.close();
   }
 }
 
+async function renderPdf(browser: Browser, html: string): Promise<PDFDocument> {
+  return PDFDocument.load(await printPdf(browser, html));
+}
+
+function expectPagesOfTheSize(document: PDFDocument) {
+  for (const page of document.getPages()) {
+    const { width, height } = page.getSize();
+    expect([Math.round(width), Math.round(height)]).toEqual([700, 1020]);
+  }
+}
+
 function expectOnePage(document: PDFDocument) {
   expect(document.getPageCount()).toBe(1);
-  const { width, height } = document.getPage(0).getSize();
-  expect([Math.round(width), Math.round(height)]).toEqual([700, 1020]);
+  expectPagesOfTheSize(document);
+}
+
+/** Every segment of every page of a read PDF. */
+function allSegments(text: PdfText): PdfSegment[] {
+  return Array.from({ length: text.pages }, (_, i) => segments(text, i + 1)).flat();
+}
+
+const sameLine = (a: PdfSegment, b: PdfSegment) => a.page === b.page && Math.abs(a.bottom - b.bottom) < 3;
+
+/**
+ * The segment that reads, from the right, `label`, a colon and then the value, beside one
+ * another: the value the printed page gives that label (undefined when no segment ends in
+ * the label after a colon).
+ */
+function printedPair(text: PdfText, label: string): { value: string; segment: PdfSegment } | undefined {
+  const suffix = ` : ${label}`;
+  for (const segment of allSegments(text)) {
+    const shown = segment.text.replace(/\( /g, '(').replace(/ \)/g, ')');
+    if (shown.endsWith(suffix)) return { value: shown.slice(0, -suffix.length), segment };
+    if (shown === `: ${label}`) return { value: '', segment };
+  }
+  return undefined;
+}
+
+/**
+ * Where the number "(n)" of a medicine line stands: the segment that ends in it must also
+ * hold the end of the drug's name right before it, and nothing may stand to its right.
+ */
+function numberAtLineEnd(text: PdfText, n: number, drug: string) {
+  const all = allSegments(text);
+  const numbered = all.filter((s) => s.text === `(${n})` || s.text.endsWith(` (${n})`));
+  expect(numbered).toHaveLength(1);
+  const [segment] = numbered as [PdfSegment];
+  const before = segment.text.slice(0, -` (${n})`.length).trim().split(' ');
+  const drugWords = drug.split(/\s+/);
+  expect(before.length > 0 && before.every((word) => drugWords.includes(word))).toBe(true);
+  expect(all.filter((s) => sameLine(s, segment) && s.left > segment.right)).toEqual([]);
 }
 
 /**
@@ -52,10 +99,9 @@ describe('the electronic-prescription document in Chromium', () => {
   const line = (n: number) => ({ drug: `Medicine number ${n}  - دوا ${n}`, dosage: `${n} tablet a day`, duration: `${n * 3} days`, quantity: String(n * 10) });
   const doctor = { fullname: 'Dr. Ahmad Rahimi', address: 'Shahr-e Naw, Street 4, Kabul', phone: '+93 700 123 456' };
 
-  it.each([
-    ['three lines', 3, 'Rest, fluids and a light diet.'],
-    ['ten lines and a long advice', 10, 'روزانه سه بار بعد از غذا، آب فراوان بنوشید و استراحت کنید. '.repeat(40)],
-  ])('prints %s on one page of 700 by 1020 points', async (_case, lines, advice) => {
+  const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+
+  it('prints three lines on one page of 700 by 1020 points', async () => {
     const html = EPrescriptionPDF(
       {
         name: 'Fatima Ahmadzai',
@@ -65,15 +111,113 @@ describe('the electronic-prescription document in Chromium', () => {
           weight: '58',
           height: '1.62',
           gender: '(زن) Female',
-          medicines: Array.from({ length: lines }, (_, i) => line(i + 1)),
-          advice,
-          doctorSignature: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==',
+          medicines: Array.from({ length: 3 }, (_, i) => line(i + 1)),
+          advice: 'Rest, fluids and a light diet.',
+          doctorSignature: SIGNATURE,
         },
       },
       doctor,
       'داخله',
     );
     expectOnePage(await renderPdf(browser, html));
+  });
+
+  describe('a visit with every vital filled, as the page reads', () => {
+    const medicines = [
+      { drug: 'Zinc sulfate syrup  - شربت زینک', dosage: '5 ml once a day', duration: '10 days', quantity: '1 bottle' },
+      { drug: 'ORS', dosage: 'One sachet in 1 litre of water', duration: 'While the diarrhoea lasts', quantity: '5 sachets' },
+      { drug: 'Paracetamol syrup 120 mg/5 ml  - شربت پاراسیتامول', dosage: '5 ml when feverish', duration: '3 days', quantity: '1 bottle' },
+    ];
+    const visit: EPrescriptionPDFInput = {
+      name: 'Wahid Safi',
+      age: 6,
+      report: {
+        prescriptionCreateAt: Date.UTC(2026, 2, 20, 10),
+        weight: '16',
+        height: '1.02',
+        temp: '37.2',
+        bp: '100/60',
+        gender: '(مرد) Male',
+        medicines,
+        advice: 'آب جوشیده و غذای نرم بدهید. Vaccinations on the national schedule.',
+        followUp: '2026-04-01',
+        doctorSignature: SIGNATURE,
+      },
+    };
+    let text: PdfText;
+    beforeAll(async () => {
+      const bytes = await printPdf(browser, EPrescriptionPDF(visit, doctor, 'اطفال'));
+      expectOnePage(await PDFDocument.load(bytes));
+      text = readPdfText(bytes);
+    });
+
+    it.each([
+      ['قد', '1.02'],
+      ['وزن', '16 kg'],
+      ['حرارت', '37.2'],
+      ['فشار', '100/60'],
+      ['نام مریض', 'Wahid Safi'],
+      ['سن', '6'],
+      ['جنسیت', 'Male (مرد)'],
+    ])('prints the label %s beside its own value %s, read from the right as label, colon, value', (label, value) => {
+      expect(printedPair(text, label)?.value).toBe(value);
+    });
+
+    it('prints the date beside its label, and two pairs a line: height with weight, temperature with blood pressure', () => {
+      expect(printedPair(text, 'تاریخ')?.value).toMatch(/^[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}$/);
+      const pair = (label: string) => printedPair(text, label)!.segment;
+      expect(sameLine(pair('قد'), pair('وزن'))).toBe(true);
+      expect(sameLine(pair('حرارت'), pair('فشار'))).toBe(true);
+      expect(sameLine(pair('قد'), pair('حرارت'))).toBe(false);
+    });
+
+    it.each(medicines.map((m, i) => [i + 1, m.drug] as const))('ends medicine line %i with its number, after the drug %p', (n, drug) => {
+      numberAtLineEnd(text, n, drug);
+    });
+  });
+
+  it('continues ten lines with long names and a long advice on a second page: nothing cut, each page headed, the follow-up and signature last', async () => {
+    const long = (n: number) => ({
+      drug: `Amoxicillin and clavulanic acid 625 mg film-coated tablet ${n}  - اموکسی سیلین و کلاوولانیک اسید`,
+      dosage: 'One tablet three times a day after meals with a full glass of water',
+      duration: `${n + 4} days, then review`,
+      quantity: '21 tablets',
+    });
+    const html = EPrescriptionPDF(
+      {
+        name: 'Fatima Ahmadzai',
+        age: 32,
+        report: {
+          prescriptionCreateAt: Date.now(),
+          weight: '58',
+          height: '1.62',
+          gender: '(زن) Female',
+          medicines: Array.from({ length: 10 }, (_, i) => long(i + 1)),
+          advice: `${'روزانه سه بار بعد از غذا، آب فراوان بنوشید و استراحت کنید. '.repeat(40)}Come back in one week.`,
+          followUp: '2026-04-01',
+          doctorSignature: SIGNATURE,
+        },
+      },
+      doctor,
+      'داخله',
+    );
+    const bytes = await printPdf(browser, html);
+    const document = await PDFDocument.load(bytes);
+    expect(document.getPageCount()).toBeGreaterThan(1);
+    expectPagesOfTheSize(document);
+
+    const text = readPdfText(bytes);
+    const pages = Array.from({ length: text.pages }, (_, i) => segments(text, i + 1).map((s) => s.text));
+    for (const page of pages) {
+      expect(page).toContain(doctor.fullname);
+      expect(page).toContain('Fatima Ahmadzai : نام مریض');
+    }
+    for (let n = 1; n <= 10; n++) numberAtLineEnd(text, n, long(n).drug);
+    const last = pages[pages.length - 1]!;
+    expect(last.join(' ')).toContain('Come back in one week.');
+    expect(last.some((s) => s.includes('تعقیب دوباره'))).toBe(true);
+    expect(last.some((s) => s.startsWith('Your BMI : 22'))).toBe(true);
+    for (const page of pages.slice(0, -1)) expect(page.some((s) => s.includes('تعقیب دوباره') || s.startsWith('Your BMI'))).toBe(false);
   });
 });
 
@@ -148,10 +292,15 @@ describe('writing an electronic prescription in the browser', () => {
     const html = await printed(page);
     expect(html).toContain(PATIENT);
     expect(html).toContain('Rest and fluids &lt;for three days&gt; &amp; come back if worse');
-    expect(html).toContain('Amoxicillin 500 mg   - اموکسی سیلین (1)');
+    expect(html).toContain('<bdi>Amoxicillin 500 mg   - اموکسی سیلین</bdi>&nbsp;(1)');
     expect(html).toContain('Your BMI : 23');
     expect(html).toMatch(/<img class="signature" src="data:image\/png;base64,[A-Za-z0-9+/=]+" alt="signature">/);
-    expectOnePage(await renderPdf(session.browser, html));
+    const bytes = await printPdf(session.browser, html);
+    expectOnePage(await PDFDocument.load(bytes));
+    const text = readPdfText(bytes);
+    expect([printedPair(text, 'وزن')?.value, printedPair(text, 'قد')?.value]).toEqual(['70 kg', '1.75']);
+    expect(printedPair(text, 'نام مریض')?.value).toBe(PATIENT);
+    numberAtLineEnd(text, 1, 'Amoxicillin 500 mg   - اموکسی سیلین');
   });
 
   it('finds a drug in the catalogue from the grid and opens its details', async () => {

@@ -101,4 +101,46 @@ describe('prescriptions and lab reports, in the browser', () => {
     await page.getByTestId('labReports.row.0.edit').click();
     await page.getByTestId('editReport.pictures.slider.image.0').waitFor();
   });
+
+  it('"Write E-Prescription" turns grey for the patient once the editor generated one, on the way back to the form', async () => {
+    const { page } = session;
+    await page.goto(session.web.url);
+    await page.getByTestId('home.tile.writeprescription').click();
+    await findPatient(page, 'addPrescription');
+    const button = page.getByTestId('addPrescription.eprescription');
+    const colour = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colour()).toBe('rgb(51, 62, 146)');
+    await button.click();
+
+    const byId = (testID: string) => page.getByTestId(testID);
+    await byId('ePrescription.patientName').filter({ hasText: PATIENT }).waitFor();
+    await byId('ePrescription.gender').click();
+    await byId('ePrescription.gender.option.0').click();
+    await byId('ePrescription.weight').fill('61');
+    await byId('ePrescription.height').fill('1.6');
+    await byId('ePrescription.advice').fill('Fluids and rest');
+    await byId('ePrescription.drug').fill('ORS');
+    await byId('ePrescription.dosage').fill('One sachet');
+    await byId('ePrescription.duration').fill('3 days');
+    await byId('ePrescription.quantity').fill('5');
+    await byId('ePrescription.lineButton').click();
+    await byId('ePrescription.line.0').waitFor();
+    const canvas = byId('ePrescription.signature.canvas');
+    await canvas.scrollIntoViewIfNeeded();
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 60);
+    await page.mouse.down();
+    for (let x = 30; x <= 200; x += 10) await page.mouse.move(box.x + x, box.y + 60 + Math.sin(x / 15) * 20);
+    await page.mouse.up();
+    await byId('ePrescription.signature.save').click();
+    await byId('ePrescription.generate').click();
+
+    await toast(page, 'Saved!');
+    await button.waitFor();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="addPrescription.eprescription"]');
+      return el !== null && getComputedStyle(el).backgroundColor === 'rgb(141, 142, 143)';
+    });
+    expect(await page.getByTestId('addPrescription.patientId').inputValue()).toBe(PATIENT_ID);
+  });
 });

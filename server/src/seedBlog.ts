@@ -2,6 +2,7 @@ import { cleanBlogHtml } from './blogHtml';
 import type { Config } from './config';
 import type { DB } from './db/database';
 import { newId } from './ids';
+import { nameKey } from './nameKeys';
 import { png } from './pictures';
 import { storePicture } from './storage';
 
@@ -59,7 +60,16 @@ export async function seedBlog(
   ];
   await db
     .insertInto('blog_categories')
-    .values(categories.map((c) => ({ id: newId(), doctor_id: c.doctor, category: c.category, position: c.position, created_at: now.toISOString() })))
+    .values(
+      categories.map((c) => ({
+        id: newId(),
+        doctor_id: c.doctor,
+        category: c.category,
+        category_key: nameKey(c.category),
+        position: c.position,
+        created_at: now.toISOString(),
+      })),
+    )
     .execute();
 
   const reader = (n: number) => ({ user: `reader-${n}` });

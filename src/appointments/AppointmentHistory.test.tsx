@@ -88,7 +88,9 @@ describe('AppointmentHistory', () => {
     const [request] = (pdf.print as jest.Mock).mock.calls[0];
     expect(request).toMatchObject({ directory: 'E-Prescriptions', width: 700, height: 1020 });
     expect(request.fileName).toMatch(/^Gul Ahmad Safi-prescription[\d.e-]+$/);
-    for (const text of ['Dr. Maryam Sadat', 'آدرس : Karte Se', '+93 799', 'اطفال', 'ORS (1)']) expect(request.html).toContain(text);
+    // The document's text as printed, without its markup.
+    const printedText = (request.html as string).replace(/<[^>]+>/g, '').replace(/&nbsp;/g, ' ');
+    for (const text of ['Dr. Maryam Sadat', 'آدرس : Karte Se', '+93 799', 'اطفال', 'ORS (1)']) expect(printedText).toContain(text);
     expect(request.html).not.toMatch(/Dr\. Signed In|تخصص/);
   });
 

@@ -158,6 +158,54 @@ describe.each(cases)('the new $name form', (c) => {
     await waitFor(() => expect(shown).toEqual(['The upload failed', 'Saved!']));
     expect(writes().map((w) => w.request)).toEqual([`POST ${c.create}`, `POST ${c.create}/imgs/n7`, c.retry('n7'), `POST ${c.create}/imgs/n7`]);
   });
+
+  // Regression: any keystroke in the ID box forgot the created report, so typing the same number back made a second one.
+  it.each([
+    ['the same number typed back and found again', 'completes the first report', '42', [['type', '4'], ['type', '42'], ['find']]],
+    ['the same number typed back, saved without a "Find"', 'completes the first report', '42', [['type', '4'], ['type', '42']]],
+    ['another patient found', 'files a new report', '43', [['type', '43'], ['find']]],
+    ['another number typed, saved without a "Find"', 'files a new report', '43', [['type', '43']]],
+    ['another patient found, then the first found again', 'files a new report', '42', [['type', '43'], ['find'], ['type', '42'], ['find']]],
+  ] as const)('after a failed upload, with %s, a save again %s for patient %s', async (_case, outcome, patientId, steps) => {
+    (picker.openCamera as jest.Mock).mockResolvedValue({ path: 'file:///cache/scan.jpg', mime: 'image/jpeg' });
+    let creates = 0;
+    let uploads = 0;
+    mockedPost.mockImplementation(async (url: string) => {
+      if (String(url).includes('/imgs/')) {
+        if (++uploads === 1) throw refusal('The upload failed');
+        return { data: {} };
+      }
+      creates += 1;
+      return { data: { data: { _id: `n${6 + creates}` } } };
+    });
+    mockedPut.mockResolvedValue({ data: { data: { _id: 'n7' } } });
+    await openForm(c);
+    await typeId(c, '42');
+    await fireEvent.press(screen.getByTestId(`${c.t}.find`));
+    await waitFor(() => expect(fields(c)[0]).toBe('Sahar Ahmadi'));
+    await fireEvent.press(screen.getByTestId(`${c.t}.upload`));
+    await fireEvent.press(screen.getByTestId(`${c.t}.imageSource.camera`));
+    await fireEvent.press(screen.getByTestId(`${c.t}.save`));
+    await waitFor(() => expect(shown).toEqual(['The upload failed']));
+
+    for (const [step, text] of steps as readonly (readonly [string, string?])[]) {
+      if (step === 'type') await typeId(c, text!);
+      else {
+        await fireEvent.press(screen.getByTestId(`${c.t}.find`));
+        await waitFor(() => expect(fields(c)[0]).not.toBe(''));
+      }
+    }
+    await fireEvent.press(screen.getByTestId(`${c.t}.save`));
+    await waitFor(() => expect(shown).toEqual(['The upload failed', 'Saved!']));
+    const second = writes().slice(2);
+    if (outcome === 'completes the first report') {
+      expect(second.map((w) => w.request)).toEqual([c.retry('n7'), `POST ${c.create}/imgs/n7`]);
+    } else {
+      // The first report stays as it was created; the save files a new one for this patient.
+      expect(second.map((w) => w.request)).toEqual([`POST ${c.create}`, `POST ${c.create}/imgs/n8`]);
+    }
+    expect(second[0]!.body).toMatchObject({ patientId });
+  });
 });
 
 const Stack = createNativeStackNavigator();
@@ -227,6 +275,25 @@ describe('the electronic-prescription button of the new prescription', () => {
     await typeId(c, '42');
     expect(button()).toHaveStyle({ backgroundColor: colors.barLineClr });
     await typeId(c, '43');
+    expect(button()).toHaveStyle({ backgroundColor: colors.purpleColor });
+  });
+
+  // Regression: the colour was read only when the form drew, and coming back from the editor does not draw it.
+  it('turns grey on the way back from the editor where "Generate" named this patient', async () => {
+    mockedPost.mockResolvedValue({ data: { data: { _id: 'n3', patientId: '42' } } });
+    await openForm(c);
+    const button = () => screen.getByTestId('addPrescription.eprescription');
+    await typeId(c, '42');
+    await fireEvent.press(screen.getByTestId('addPrescription.find'));
+    await waitFor(() => expect(fields(c)[0]).toBe('Sahar Ahmadi'));
+    await fireEvent.press(button());
+    const editor = await screen.findByTestId('route.E-Prescription');
+    // What the editor's "Generate" does with the prescription it was opened with.
+    await act(async () => setSaveEPrescription(JSON.parse(String(editor.props.children)).prescriptionData));
+    await fireEvent.press(editor);
+    await waitFor(() => expect(screen.queryByTestId('route.E-Prescription')).toBeNull());
+    expect(button()).toHaveStyle({ backgroundColor: colors.barLineClr });
+    await act(async () => setSaveEPrescription(undefined));
     expect(button()).toHaveStyle({ backgroundColor: colors.purpleColor });
   });
 

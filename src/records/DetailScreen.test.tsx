@@ -112,6 +112,16 @@ describe('DetailScreen', () => {
     }
   });
 
+  it.each([
+    ['an ISO instant', new Date(2026, 11, 1, 8, 5).toISOString(), /^Dec 01 2026 0?8:05( AM)?$/],
+    ['milliseconds', new Date(2025, 0, 5, 21, 7).getTime(), /^Jan 05 2025 (09:07 PM|21:07)$/],
+    ['a text that is no date, as it stands', 'soon', /^soon$/],
+  ])('shows the visit date of %s in the date form of the record lists', async (_case, visit_date, shown) => {
+    serve({ r1: report('r1', { visit_date }) });
+    await openDetail({ id: 'r1', routeTitle: 'prescription' });
+    expect((await screen.findByTestId('detail.visitDate')).props.placeholder).toMatch(shown);
+  });
+
   it('a failed load shows the error view; "Reload" asks the record again', async () => {
     serve({});
     await openDetail({ id: 'r1', routeTitle: 'prescription' });

@@ -12,6 +12,7 @@ import { CommonInput } from '../widgets/CommonInput';
 import { CommonSlider } from '../widgets/CommonSlider';
 import { RecordScreenStates } from '../widgets/ListScreenStates';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
+import { recordInstantText } from '../widgets/recordTimestamp';
 import { styles } from './DetailScreen.styles';
 import { UseDetailScreen } from './UseDetailScreen';
 
@@ -60,7 +61,7 @@ export function DetailScreen() {
           {readOnly('detail.name', 'name', record?.name)}
           {readOnly('detail.complaint', t('complaint'), record?.title)}
           {age !== undefined && age !== null && age !== '' && Number(age) !== 0 && readOnly('detail.age', t('age'), age)}
-          {record?.visit_date ? readOnly('detail.visitDate', 'Visit Date', record.visit_date) : null}
+          {record?.visit_date ? readOnly('detail.visitDate', 'Visit Date', recordInstantText(record.visit_date)) : null}
           {documents.length > 0 && (
             <View style={styles.pictureBox}>
               <CommonSlider

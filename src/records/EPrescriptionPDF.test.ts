@@ -13,10 +13,16 @@ function document(report: Record<string, unknown>, input: Record<string, unknown
 /** The rows of the medicines table after its heading, as [shaded, cell texts]. */
 function medicineRows(html: string): [boolean, string[]][] {
   const table = html.slice(html.indexOf('<table class="medicines">'), html.indexOf('</table>', html.indexOf('<table class="medicines">')));
+  const text = (cell: string) => cell.replace(/<[^>]+>/g, '').replace(/&nbsp;/g, ' ');
   return [...table.matchAll(/<tr( class="shaded")?><td>(.*?)<\/td><td>(.*?)<\/td><td>(.*?)<\/td><td>(.*?)<\/td><\/tr>/g)].map((m) => [
     Boolean(m[1]),
-    [m[2]!, m[3]!, m[4]!, m[5]!],
+    [m[2]!, m[3]!, m[4]!, m[5]!].map(text),
   ]);
+}
+
+/** The label–value pairs of the patient block, as [label, value] in the order printed. */
+function patientPairs(html: string): [string, string][] {
+  return [...html.matchAll(/<span class="pair" dir="rtl"><b>(.*?)<\/b> : (?:<span class="cell">)?<bdi>(.*?)<\/bdi>/g)].map((m) => [m[1]!, m[2]!]);
 }
 
 describe('bodyMassIndex', () => {
@@ -26,6 +32,9 @@ describe('bodyMassIndex', () => {
     ['90', '2', '23'],
     ['70', '175', '0'],
     ['۷۰', '۱.۷۵', '23'],
+    ['72٫5', '1٫7', '25'],
+    ['۷۲٫۵', '۱٫۷', '25'],
+    ['72،5', '1،7', '25'],
     [undefined, '1.75', ''],
     ['70', '', ''],
     ['seventy', '1.75', ''],
@@ -64,12 +73,19 @@ describe('EPrescriptionPDF', () => {
     expect(document({ advice })).toContain(`<p class="advice" style="text-align: ${side}">`);
   });
 
-  it('prints the patient, the doctor and the speciality', () => {
+  it('prints the patient, each value in one box with its own label, the doctor and the speciality', () => {
     const html = document({ gender: '(زن) Female', weight: '58', height: '1.62', temp: '36.6', bp: '115/75' });
-    for (const text of ['Fatima : <b>نام مریض</b>', '32 : <b>سن</b>', '(زن) Female : <b>جنسیت</b>', '58 kg</span> : <b>وزن</b>']) {
-      expect(html).toContain(text);
-    }
-    expect(html).toContain('آدرس : Shahr-e Naw, Kabul');
+    expect(patientPairs(html)).toEqual([
+      ['تاریخ', ''],
+      ['قد', '1.62'],
+      ['وزن', '58 kg'],
+      ['حرارت', '36.6'],
+      ['فشار', '115/75'],
+      ['نام مریض', 'Fatima'],
+      ['سن', '32'],
+      ['جنسیت', '(زن) Female'],
+    ]);
+    expect(html).toContain('آدرس : <bdi>Shahr-e Naw, Kabul</bdi>');
     expect(html).toContain('<div class="green">Dr. Ahmad Rahimi</div><div><b>داخله</b></div>');
   });
 
@@ -115,14 +131,26 @@ describe('EPrescriptionPDF', () => {
     expect(document({ followUp: '2027-01-29' })).toContain(`<p class="follow-up" dir="rtl">تعقیب دوباره : ${persianDate('2027-01-29')}</p>`);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('prints nothing, not " kg", for a %s weight or height', (_case, value) => {
+    const pairs = patientPairs(document({ weight: value, height: value }));
+    expect(pairs.filter(([label]) => label === 'وزن' || label === 'قد')).toEqual([
+      ['قد', ''],
+      ['وزن', ''],
+    ]);
+  });
+
   it('prints missing values as empty texts, never "undefined" or "null"', () => {
     const html = EPrescriptionPDF({ report: { medicines: [{}] } }, '', undefined);
     expect(html).not.toMatch(/undefined|null|NaN/);
     expect(EPrescriptionPDF(undefined, null, '')).not.toMatch(/undefined|null|NaN/);
   });
 
-  it('asks for a page of 700 by 1020 points without margins', () => {
-    expect(document({})).toContain('@page { size: 700pt 1020pt; margin: 0 }');
+  it('asks for pages of 700 by 1020 points, white only above and below', () => {
+    expect(document({})).toContain('@page { size: 700pt 1020pt; margin: 20px 0 }');
   });
 });
 
@@ -144,7 +172,7 @@ describe('persianDate in the phone time zone', () => {
     const [html] = callInTimeZone('Asia/Kabul', 'src/records/EPrescriptionPDF.ts', [
       ['EPrescriptionPDF', { name: 'x', report: { prescriptionCreateAt: nearMidnight } }, '', ''],
     ]);
-    expect(html).toContain('۱۴۰۵/۱/۱</span> : <b>تاریخ</b>');
+    expect(patientPairs(html as string)[0]).toEqual(['تاریخ', '۱۴۰۵/۱/۱']);
   });
 
   it('prints nothing for what is no date', () => {

@@ -3,8 +3,8 @@ import { showLongToast } from '../platform/toast';
 import { useAppDispatch } from '../shell/store';
 import { useImageAttachments } from '../widgets/ImageAttachments';
 import { savePrescription, type Navigator } from './prescriptionsSlice';
-import { getSaveEPrescription } from './saveEPrescription';
-import { usePatientLookup } from './UsePatientLookup';
+import { useSaveEPrescription } from './saveEPrescription';
+import { useKeptRecord, usePatientLookup } from './UsePatientLookup';
 
 /** State and handlers of the new-prescription form: the patient look-up, the texts, the pictures and the saves. */
 export function UseAddPrescription() {
@@ -15,14 +15,7 @@ export function UseAddPrescription() {
   const [description, setDescription] = useState('');
   const [adImgIndex, setAdImgIndex] = useState(0);
   const attachments = useImageAttachments();
-  /** A report a failed save already created: saving again completes it instead of creating another. */
-  const [createdReportId, setCreatedReportId] = useState('');
-
-  // The report of a failed save belongs to its patient: another ID starts a new report.
-  const setPatientId = (text: string) => {
-    lookup.setPatientId(text);
-    setCreatedReportId('');
-  };
+  const { createdReportId, setCreatedReportId } = useKeptRecord(lookup);
 
   const saveHandler = (navigation: Navigator, route?: string) => {
     const { patientInfo } = lookup;
@@ -53,14 +46,14 @@ export function UseAddPrescription() {
     saveHandler(navigation, 'E-Prescription');
   };
 
-  // Read at every drawing: the editor sets it while this form waits under it.
-  const saved = getSaveEPrescription();
+  // Followed as it changes: the editor sets it while this form waits under it.
+  const saved = useSaveEPrescription();
   const ePrescriptionSaved = saved?.patientId !== undefined && String(saved.patientId) === lookup.patientId;
 
   return {
     loading,
     patientId: lookup.patientId,
-    setPatientId,
+    setPatientId: lookup.setPatientId,
     patientInfo: lookup.patientInfo,
     findPatientHandler: lookup.findPatientHandler,
     title,

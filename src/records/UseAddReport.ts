@@ -3,7 +3,7 @@ import { useAppDispatch } from '../shell/store';
 import { useImageAttachments } from '../widgets/ImageAttachments';
 import { saveLabReport } from './labReportsSlice';
 import type { Navigator } from './prescriptionsSlice';
-import { usePatientLookup } from './UsePatientLookup';
+import { useKeptRecord, usePatientLookup } from './UsePatientLookup';
 
 /** State and handlers of the new lab report form. */
 export function UseAddReport() {
@@ -14,13 +14,7 @@ export function UseAddReport() {
   const [description, setDescription] = useState('');
   const [adImgIndex, setAdImgIndex] = useState(0);
   const attachments = useImageAttachments();
-  /** A report a failed save already filed: saving again completes it instead of filing another. */
-  const [createdReportId, setCreatedReportId] = useState('');
-
-  const setPatientId = (text: string) => {
-    lookup.setPatientId(text);
-    setCreatedReportId('');
-  };
+  const { createdReportId, setCreatedReportId } = useKeptRecord(lookup);
 
   const saveHandler = (navigation: Navigator) => {
     const { patientInfo } = lookup;
@@ -48,7 +42,7 @@ export function UseAddReport() {
   return {
     loading,
     patientId: lookup.patientId,
-    setPatientId,
+    setPatientId: lookup.setPatientId,
     patientInfo: lookup.patientInfo,
     findPatientHandler: lookup.findPatientHandler,
     title,

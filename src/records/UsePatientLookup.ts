@@ -35,6 +35,31 @@ export function usePatientLookup(setLoading: Setter<boolean>) {
   return { patientId, setPatientId, patientInfo, found, findPatientHandler };
 }
 
+export type PatientLookup = ReturnType<typeof usePatientLookup>;
+
+const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+/** A patient number as compared: blanks around it ignored, Persian digits as 0-9. */
+const patientNumber = (text: string) => text.replace(EASTERN_DIGITS, (d) => String(d.charCodeAt(0) & 0xf)).trim();
+
+/**
+ * The record a failed save already created (its upload failed), kept so that saving again
+ * completes it instead of creating a second one. It belongs to the patient it was created
+ * for: it is used while the form names that patient again (the same number typed back
+ * counts), and forgotten only when a look-up finds another patient; that record then stays
+ * as it was created. `setCreatedReportId('')` forgets it.
+ */
+export function useKeptRecord(lookup: PatientLookup) {
+  const [kept, setKept] = useState<{ id: string; patient: string }>();
+  const found = lookup.found ? patientNumber(String(lookup.patientInfo.patientID ?? lookup.patientId)) : undefined;
+  const patient = found ?? patientNumber(lookup.patientId);
+
+  // A look-up that found another patient: that record stays as it was created.
+  if (found !== undefined && kept && found !== kept.patient) setKept(undefined);
+
+  const setCreatedReportId = useCallback((id: string) => setKept(id ? { id, patient } : undefined), [patient]);
+  return { createdReportId: kept && kept.patient === patient ? kept.id : '', setCreatedReportId };
+}
+
 /** A looked-up value as a field shows it: empty when the record has none. */
 export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

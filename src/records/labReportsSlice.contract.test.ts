@@ -193,7 +193,8 @@ describe('filing and editing lab reports', () => {
     const after = await serverLab(report._id);
     expect(after).toMatchObject({ title: 'Lab edited', description: 'New text' });
     expect(after.documents).toHaveLength(2);
-    expect(after.documents).toContain(second);
+    // The crop of the first page stays the first page.
+    expect(after.documents?.[1]).toBe(second);
     expect(after.documents).not.toContain(first);
     expect(store.getState().labReports.labReports.find((r) => r._id === report._id)).toEqual({ ...before, title: 'Lab edited', description: 'New text' });
   });

@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { pdf } from '../platform/pdf';
 import { hasAndroidPermission } from '../platform/permissions';
-import { MAX_NAME_LENGTH, prescriptionFileName, safeFileName, savePrescriptionPdf } from './prescriptionFile';
+import { MAX_FILE_NAME_BYTES, prescriptionFileName, safeFileName, savePrescriptionPdf, utf8Length } from './prescriptionFile';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/pdf', () => ({ pdf: { writesFiles: false, print: jest.fn() } }));
@@ -21,12 +21,29 @@ describe('safeFileName', () => {
     ['', 'patient'],
     [undefined, 'patient'],
     [42, '42'],
+    ['\u202Efdp.exe', 'fdp.exe'],
+    ['Ali\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069 Khan', 'Ali Khan'],
+    ['\u2067فاطمه\u2069', 'فاطمه'],
   ])('makes %p into %p', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });
 
-  it(`cuts a long name to ${MAX_NAME_LENGTH} characters, Persian letters counted whole`, () => {
-    expect(Array.from(safeFileName('ب'.repeat(200)))).toHaveLength(MAX_NAME_LENGTH);
+  it.each([
+    ['Latin letters, 1 byte each', 'a'.repeat(300), 'a'.repeat(MAX_FILE_NAME_BYTES)],
+    ['Persian letters, 2 bytes each', 'ب'.repeat(200), 'ب'.repeat(127)],
+    ['letters of 4 bytes, never cut in two', '😀'.repeat(70), '😀'.repeat(63)],
+    ['a short name', 'فاطمه احمدزی', 'فاطمه احمدزی'],
+  ])(`cuts a long name to ${MAX_FILE_NAME_BYTES} bytes of UTF-8: %s`, (_case, name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+    expect(utf8Length(safeFileName(name))).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+  });
+
+  it('keeps the whole file name, "-prescription", the number and ".pdf", within 255 bytes', () => {
+    jest.spyOn(Math, 'random').mockReturnValueOnce(0.1234567890123456);
+    const fileName = prescriptionFileName('ب'.repeat(200));
+    expect(fileName).toMatch(/^ب+-prescription12\.34567890123456$/);
+    expect(utf8Length(`${fileName}.pdf`)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+    expect(utf8Length(`${fileName}.pdf`)).toBeGreaterThan(MAX_FILE_NAME_BYTES - 2);
   });
 
   it('adds "-prescription" and a random number below 100 with its fraction', () => {

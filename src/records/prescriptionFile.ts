@@ -5,28 +5,59 @@ import { hasAndroidPermission } from '../platform/permissions';
 import { failureText, type Setter } from '../shell/operation';
 import { EPrescriptionPDF, PAGE_HEIGHT, PAGE_WIDTH, type EPrescriptionPDFInput, type PrintedDoctor } from './EPrescriptionPDF';
 
-/** Longest patient-name part of a file name. */
-export const MAX_NAME_LENGTH = 60;
+/** The longest file name file systems take, in bytes of UTF-8. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/** The extension the PDF converter adds to the name it is given. */
+const PDF_EXTENSION = '.pdf';
+
+/** The bytes a character takes in UTF-8. */
+function utf8Bytes(character: string): number {
+  const code = character.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/** The text's length in bytes of UTF-8. */
+export function utf8Length(text: string): number {
+  return Array.from(text).reduce((sum, character) => sum + utf8Bytes(character), 0);
+}
+
+/** The longest start of `text` that takes at most `maxBytes` bytes of UTF-8, cut between characters. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let used = 0;
+  let cut = '';
+  for (const character of text) {
+    used += utf8Bytes(character);
+    if (used > maxBytes) break;
+    cut += character;
+  }
+  return cut;
+}
 
 /**
  * A patient's name made fit to name a file: path separators, "..", control characters and
- * the characters file systems reserve become "_", blanks and dots around it go, and it is
- * cut to a length a file system takes; "patient" when nothing is left.
+ * the characters file systems reserve become "_", the controls that reorder text (which
+ * would show "\u202Efdp.exe" as "exe.pdf") go, blanks and dots around it go, and it is cut to
+ * `maxBytes` bytes of UTF-8; "patient" when nothing is left.
  */
-export function safeFileName(name: unknown): string {
+export function safeFileName(name: unknown, maxBytes = MAX_FILE_NAME_BYTES): string {
   const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
   const cleaned = text
-     
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/[\u0000-\u001f\u007f-\u009f/\\<>:"|?*]/g, '_')
     .replace(/\.{2,}/g, '_')
     .replace(/^[\s.]+|[\s.]+$/g, '');
-  const cut = Array.from(cleaned).slice(0, MAX_NAME_LENGTH).join('').replace(/[\s.]+$/, '');
+  const cut = cutToBytes(cleaned, maxBytes).replace(/[\s.]+$/, '');
   return cut === '' ? 'patient' : cut;
 }
 
-/** The patient's name, "-prescription" and a random number from 0 up to 100 with its fraction. */
+/**
+ * The patient's name, "-prescription" and a random number from 0 up to 100 with its fraction;
+ * the name is cut so that the whole, with ".pdf", fits a file system's longest name.
+ */
 export function prescriptionFileName(name: unknown): string {
-  return `${safeFileName(name)}-prescription${Math.random() * 100}`;
+  const suffix = `-prescription${Math.random() * 100}`;
+  return `${safeFileName(name, MAX_FILE_NAME_BYTES - utf8Length(suffix) - PDF_EXTENSION.length)}${suffix}`;
 }
 
 export type PrescriptionPrint = {

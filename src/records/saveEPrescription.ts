@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /**
  * The electronic prescription last generated in the editor, kept for the life of the app
  * outside the store: the editor's "Generate" sets it, the home screen's "Write Prescription"
@@ -7,6 +9,7 @@
 export type SavedEPrescription = { patientId?: string; [field: string]: unknown };
 
 let saved: SavedEPrescription | undefined;
+const listeners = new Set<() => void>();
 
 export function getSaveEPrescription(): SavedEPrescription | undefined {
   return saved;
@@ -14,4 +17,20 @@ export function getSaveEPrescription(): SavedEPrescription | undefined {
 
 export function setSaveEPrescription(value: SavedEPrescription | undefined): void {
   saved = value;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * The value as a screen shows it: the screen draws again whenever it changes, also while it
+ * waits under the editor, so it is right when the doctor comes back to it.
+ */
+export function useSaveEPrescription(): SavedEPrescription | undefined {
+  return useSyncExternalStore(subscribe, getSaveEPrescription);
 }

@@ -25,3 +25,12 @@ export function recordDateText(instant: Date): string {
 export function recordTimeText(instant: Date, locale?: string): string {
   return instant.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
 }
+
+/**
+ * A stored instant as the record lists show it, date then time ("Jan 05 2025 09:07 AM");
+ * a text that reads as no date is shown as it stands.
+ */
+export function recordInstantText(value: string | number): string {
+  const instant = recordInstant({ visit_date: value });
+  return instant ? `${recordDateText(instant)} ${recordTimeText(instant)}` : String(value);
+}

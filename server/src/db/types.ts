@@ -247,6 +247,8 @@ export interface BlogCategoriesTable {
   id: string;
   doctor_id: string;
   category: string;
+  /** The category as names are compared (`nameKey`), unique per doctor; none on a name kept twice before the key came. */
+  category_key: string | null;
   /** Order of making, per doctor. */
   position: number;
   created_at: string;
@@ -274,6 +276,8 @@ export interface DoctorTagsTable {
   id: string;
   doctor_id: string;
   name: string;
+  /** The tag as names are compared (`nameKey`), unique per doctor; none on a tag kept twice before the key came. */
+  name_key: string | null;
   created_at: string;
 }
 

@@ -2,6 +2,7 @@ import { sql, type Insertable, type Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { BlogCategoriesTable, BlogPostsTable } from '../db/types';
 import { newId } from '../ids';
+import { nameKey } from '../nameKeys';
 import { containsIgnoringCase } from './search';
 
 /** A health-blog post as the API answers it. */
@@ -151,7 +152,10 @@ export async function listBlogCategories(db: DB, doctorId: string): Promise<Blog
   return rows.map(toCategory);
 }
 
-/** Adds a category after the doctor's last one; a name the doctor already has fails on the unique key. */
+/**
+ * Adds a category after the doctor's last one; a name the doctor already has, in any letter
+ * case or form of its letters (`nameKey`), fails on the unique key.
+ */
 export async function insertBlogCategory(db: DB, doctorId: string, category: string): Promise<BlogCategory> {
   const row = await db
     .insertInto('blog_categories')
@@ -159,6 +163,7 @@ export async function insertBlogCategory(db: DB, doctorId: string, category: str
       id: newId(),
       doctor_id: doctorId,
       category,
+      category_key: nameKey(category),
       position: sql<number>`(select coalesce(max(position), 0) + 1 from blog_categories where doctor_id = ${doctorId})`,
       created_at: new Date().toISOString(),
     })

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { ProfileEntriesTable, ProfileEntryKind } from '../db/types';
 import { newId } from '../ids';
+import { nameKey } from '../nameKeys';
 
 /** An entry of the CV as the API answers it: the fields of its kind, "" for a value not given. */
 export type ProfileEntry =
@@ -96,12 +97,15 @@ export async function listTags(db: DB, doctorId: string): Promise<string[]> {
   return rows.map((r) => r.name);
 }
 
-/** Adds a tag; a tag the doctor already has stays as it is. */
+/**
+ * Adds a tag; a tag the doctor already has, in any letter case or form of its letters
+ * (`nameKey`), stays as it is and no second one is added.
+ */
 export async function addTag(db: DB, doctorId: string, name: string, createdAt = new Date().toISOString()): Promise<void> {
   await db
     .insertInto('doctor_tags')
-    .values({ id: newId(), doctor_id: doctorId, name, created_at: createdAt })
-    .onConflict((oc) => oc.columns(['doctor_id', 'name']).doNothing())
+    .values({ id: newId(), doctor_id: doctorId, name, name_key: nameKey(name), created_at: createdAt })
+    .onConflict((oc) => oc.doNothing())
     .execute();
 }
 

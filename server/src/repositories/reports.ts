@@ -236,15 +236,39 @@ export async function markReplaced(
   await db.updateTable(table).set({ replaced: 1 }).where('report_id', '=', reportId).where('path', 'in', paths).execute();
 }
 
-/** Takes the pictures marked as replaced off a report. Answers their paths. */
-export async function takeReplaced(db: DB, reportId: string, table: PictureTable = 'report_pictures'): Promise<string[]> {
-  const removed = await db
-    .deleteFrom(table)
-    .where('report_id', '=', reportId)
-    .where('replaced', '=', 1)
-    .returning('path')
-    .execute();
-  return removed.map((r) => r.path);
+/**
+ * Stores the pictures of a save's upload: the first of them take, in order, the places of the
+ * pictures marked as replaced (their re-cropped copies: a form keeps the stored pictures first,
+ * each crop where its original was, and adds new ones after them, so an upload sends the crops
+ * first, in the order of their originals); the others go after the report's last picture.
+ * Every marked picture comes off the report. Answers the paths that came off.
+ */
+export async function putPictures(
+  db: DB,
+  reportId: string,
+  paths: readonly string[],
+  table: PictureTable = 'report_pictures',
+): Promise<string[]> {
+  return inTransaction(db, async (trx) => {
+    const replaced = await trx
+      .selectFrom(table)
+      .select(['id', 'path', 'position'])
+      .where('report_id', '=', reportId)
+      .where('replaced', '=', 1)
+      .orderBy('position')
+      .execute();
+    if (replaced.length) await trx.deleteFrom(table).where('id', 'in', replaced.map((r) => r.id)).execute();
+    const inPlace = paths.slice(0, replaced.length);
+    if (inPlace.length) {
+      const now = new Date().toISOString();
+      await trx
+        .insertInto(table)
+        .values(inPlace.map((path, i) => ({ id: newId(), report_id: reportId, path, position: replaced[i]!.position, created_at: now })))
+        .execute();
+    }
+    await addPictures(trx, reportId, paths.slice(replaced.length), table);
+    return replaced.map((r) => r.path);
+  });
 }
 
 /** Takes every picture off a report. Answers their paths. */

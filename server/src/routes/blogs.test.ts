@@ -167,6 +167,27 @@ describe('blog categories', () => {
     expect(await all(s.other)).toEqual(['Child health']);
   });
 
+  it.each([
+    ['in other letter case', 'diabetes', ''],
+    ['in capitals, with blanks around', '  HEART HEALTH ', ''],
+    ['with Arabic letter forms of a Persian name', 'كليه', 'کلیه'],
+    ['with Persian digits', 'Type ۲', 'Type 2'],
+  ])('refuses a category already kept %s, as "already exists"', async (_case, category, kept) => {
+    const api = as(s.app, s.token);
+    if (kept) expect((await api.post('/api/v4/blogCategory', { category: kept })).statusCode).toBe(200);
+    const before = await all();
+    const res = await api.post('/api/v4/blogCategory', { category });
+    expect([res.statusCode, res.json().msg]).toEqual([400, CATEGORY_EXISTS]);
+    expect(await all()).toEqual(before);
+  });
+
+  it('keeps one of two categories added at once in two letter cases', async () => {
+    const api = as(s.app, s.token);
+    const answers = await Promise.all(['Sleep', 'SLEEP', 'sleep'].map((category) => api.post('/api/v4/blogCategory', { category })));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400, 400]);
+    expect((await all()).filter((c) => c.toLowerCase() === 'sleep')).toHaveLength(1);
+  });
+
   it('are deleted without touching the posts that carry their text', async () => {
     const api = as(s.app, s.token);
     const diabetes = (await api.get('/api/v4/blogCategory/AllCategories')).json().data[0];

@@ -42,6 +42,13 @@ describe('GET /api/v4/drugs/all', () => {
     expect((await s.app.inject({ url: paracetamol.img })).statusCode).toBe(200);
     // An own drug of the seed reads like an added one: the catalogue names filled.
     expect(drugs.find((d) => d.englishName === 'Losartan 50 mg')).toMatchObject({ englishDrugName: 'Losartan 50 mg', drugTypeEnglish: 'Tablet' });
+    // Regression: the seeded own drugs had no pack, so their cards showed a quantity of "0".
+    for (const own of [...drugs.filter((d) => d.doctorId), ...(await drugsOf(s.other)).filter((d) => d.doctorId)]) {
+      for (const field of ['englishDrugName', 'drugTypeEnglish', 'quantity', 'usageEnglish', 'sideEffectsEnglish', 'packsAndPrices']) {
+        expect([own.englishName, field, own[field]]).toEqual([own.englishName, field, expect.stringMatching(/\S/)]);
+      }
+      expect(own.quantity).toBe(own.pack);
+    }
     expect(drugs.some((d) => d.img === '')).toBe(true);
   });
 

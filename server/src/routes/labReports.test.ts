@@ -4,6 +4,7 @@ import { as, DEMO_PATIENTS, picturePart, smallPng } from '../../test/clinic';
 import { build, login, secondEmail } from '../../test/helpers';
 import { NOT_A_PICTURE } from '../plugins/uploads';
 import { storedFile } from '../storage';
+import { BAD_AGE } from '../patientFields';
 import { PATIENT_NOT_FOUND } from './appointments';
 import { LAB_REPORT_NOT_FOUND } from './labReports';
 import { PATIENT_ID_REQUIRED } from './reports';
@@ -62,6 +63,29 @@ describe('lab reports', () => {
     const res = await as(s.app, s.token).post('/api/v4/laboratory', { title: 'Orphan', ...body });
     expect([res.statusCode, res.json().msg]).toEqual([status, msg]);
     expect(await s.page('/api/v4/laboratory?page=1&limit=100')).toEqual(before);
+  });
+
+  it.each([
+    ['1e308', 1e308],
+    ['"1e308"', '1e308'],
+    ['131', 131],
+    ['-1', -1],
+    ['4.5', '4.5'],
+    ['"forty"', 'forty'],
+  ])('refuses an age of %s as the booking does, and files nothing', async (_case, age) => {
+    const before = await s.page('/api/v4/laboratory?page=1&limit=100');
+    const res = await as(s.app, s.token).post('/api/v4/laboratory', { patientId: DEMO_PATIENTS.wardak, title: 'Aged', age });
+    expect([res.statusCode, res.json().msg]).toEqual([400, BAD_AGE]);
+    expect(await s.page('/api/v4/laboratory?page=1&limit=100')).toEqual(before);
+  });
+
+  it.each([
+    [' 41 ', '41'],
+    ['۴۱', '41'],
+    ['007', '7'],
+    [130, '130'],
+  ])('stores an age typed %p as %p', async (age, stored) => {
+    expect((await s.create({ patientId: DEMO_PATIENTS.wardak, title: 'Aged', age })).age).toBe(stored);
   });
 
   it.each([
@@ -149,7 +173,8 @@ describe('lab reports', () => {
     expect(cropped.statusCode).toBe(200);
     const after = (await s.single(report._id)).documents;
     expect(after).toHaveLength(2);
-    expect(after[0]).toBe(second);
+    // The crop takes the first page's place.
+    expect(after[1]).toBe(second);
     expect(after).not.toContain(first);
     expect(fs.existsSync(s.fileOf(first!))).toBe(false);
   });

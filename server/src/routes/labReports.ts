@@ -13,8 +13,9 @@ import {
   withLabPictures,
   type LabReportChanges,
 } from '../repositories/labReports';
+import { readAge } from '../patientFields';
 import { findPatientByNumber } from '../repositories/patients';
-import { addPictures, keptPictures, markReplaced, takeReplaced } from '../repositories/reports';
+import { keptPictures, markReplaced, putPictures } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
 import { Id, Paging, refusals, Text } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
@@ -111,7 +112,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const patient = await findPatientByNumber(app.db, typedPatient);
       if (!patient) throw notFound(PATIENT_NOT_FOUND);
       const changes = changesFrom(body);
-      const age = body.age === undefined ? '' : plain(body.age);
+      const age = body.age === undefined ? '' : readAge(body.age);
       // What the form leaves empty comes from the patient's record.
       const row = await insertLabReport(app.db, {
         ...changes,
@@ -157,10 +158,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
-        replaced = await inTransaction(app.db, async (trx) => {
-          await addPictures(trx, report.id, paths, LAB_PICTURES);
-          return takeReplaced(trx, report.id, LAB_PICTURES);
-        });
+        replaced = await putPictures(app.db, report.id, paths, LAB_PICTURES);
       } catch (err) {
         await app.uploads.remove(paths);
         throw err;

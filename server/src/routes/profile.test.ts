@@ -127,6 +127,24 @@ describe('/api/v4/disease (tags)', () => {
     expect(again.json().data).toEqual(['Diabetes', 'Hypertension', 'Gastritis & Ulcers', 'Asthma #2']);
   });
 
+  it.each(['diabetes', ' HYPERTENSION ', 'ASTHMA #2'])('keeps the tag already there when %p repeats it in another letter case', async (name) => {
+    const before = await tags();
+    const res = await as(s.app, s.token).post('/api/v4/disease/', { name });
+    expect([res.statusCode, res.json().data]).toEqual([200, before]);
+  });
+
+  it('keeps one tag of a name written in two letter forms, and one of several added at once', async () => {
+    await as(s.app, s.token).post('/api/v4/disease/', { name: 'کلیه' });
+    await as(s.app, s.token).post('/api/v4/disease/', { name: 'كليه' });
+    await Promise.all(['Gout', 'GOUT', 'gout'].map((name) => as(s.app, s.token).post('/api/v4/disease/', { name })));
+    const kept = (await tags()) as string[];
+    expect(kept.filter((t) => t === 'کلیه' || t === 'كليه')).toEqual(['کلیه']);
+    expect(kept.filter((t) => t.toLowerCase() === 'gout')).toHaveLength(1);
+    for (const name of ['کلیه', kept.find((t) => t.toLowerCase() === 'gout')!]) {
+      expect((await as(s.app, s.token).del(`/api/v4/disease?tag=${encodeURIComponent(name)}`)).statusCode).toBe(200);
+    }
+  });
+
   it.each([
     [{ name: '   ' }, TAG_REQUIRED],
     [{ name: 'x'.repeat(101) }, /^Name /],

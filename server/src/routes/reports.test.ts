@@ -4,6 +4,7 @@ import { as, DEMO_PATIENTS, message, picturePart, smallJpeg, smallPng } from '..
 import { build, login, secondEmail } from '../../test/helpers';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../plugins/uploads';
 import { incomingDir, uploadsDir } from '../storage';
+import { BAD_AGE } from '../patientFields';
 import { APPOINTMENT_NOT_FOUND, PATIENT_NOT_FOUND } from './appointments';
 import { NAME_THE_REPORT, NOT_THE_APPOINTMENTS_PATIENT, PATIENT_ID_REQUIRED, REPORT_NOT_FOUND } from './reports';
 
@@ -130,7 +131,7 @@ describe('finishing a consultation as the app does it', () => {
     expect((await s.reportOf(appointment._id))!).toMatchObject({ _id: report._id, title: 'Fever, second try', documents });
   });
 
-  it('updates an existing report, swaps a re-cropped picture and leaves other reports alone', async () => {
+  it('updates an existing report, swaps a re-cropped picture in its place and leaves other reports alone', async () => {
     const { app, token } = s;
     const api = as(app, token);
     const appointment = s.named('Mohammad Nabi Karimi', true);
@@ -156,7 +157,8 @@ describe('finishing a consultation as the app does it', () => {
     expect(recrop.json().data.documents).toEqual([recropped, kept]);
 
     const replacement = await api.upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(200), 'cropped.png')]);
-    expect(replacement.json().data.documents).toEqual([kept, expect.stringMatching(STORED)]);
+    // Regression: the crop went to the end, reordering the pages.
+    expect(replacement.json().data.documents).toEqual([expect.stringMatching(STORED), kept]);
     expect((await app.inject({ url: recropped })).statusCode).toBe(404);
     expect((await s.reportOf(otherReport.appointmentDocId!))!.documents).toEqual(otherReport.documents);
     expect((await app.inject({ url: otherReport.documents[0]! })).statusCode).toBe(200);
@@ -329,6 +331,8 @@ describe('creating a report: POST /api/v4/patientReport', () => {
       'Medicines may hold at most 10 entries',
     ],
     ['a visit date that is no instant', () => ({ patientId: DEMO_PATIENTS.hotak, visit_date: 'yesterday' }), 400, /visit date/],
+    ['an age of 1e308', () => ({ patientId: DEMO_PATIENTS.hotak, age: 1e308 }), 400, BAD_AGE],
+    ['an age of 131', () => ({ patientId: DEMO_PATIENTS.hotak, age: '131' }), 400, BAD_AGE],
   ])('refuses %s', async (_case, body, status, expected) => {
     const res = await as(s.app, s.token).post('/api/v4/patientReport', body());
     expect([res.statusCode, res.json().msg]).toEqual([status, message(expected)]);

@@ -4,10 +4,10 @@ import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSche
 import { inTransaction } from '../db/transaction';
 import { badRequest, notFound } from '../errors';
 import { KeyedLock } from '../keyedLock';
+import { readAge } from '../patientFields';
 import { findAppointment } from '../repositories/appointments';
 import { findPatientById, findPatientByNumber } from '../repositories/patients';
 import {
-  addPictures,
   deleteReport,
   findReport,
   findReportOfAppointment,
@@ -15,7 +15,7 @@ import {
   keptPictures,
   listReports,
   markReplaced,
-  takeReplaced,
+  putPictures,
   updateReport,
   withPictures,
   type MedicineLine,
@@ -108,7 +108,7 @@ function medicineLines(lines: NonNullable<ReportBody['medicines']>): MedicineLin
 function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
   const changes: ReportChanges = {};
   if (body.name !== undefined) changes.name = body.name.trim();
-  if (body.age !== undefined) changes.age = text(body.age);
+  if (body.age !== undefined) changes.age = readAge(body.age);
   if (body.phone !== undefined) changes.phone = text(body.phone);
   if (body.title !== undefined) changes.title = body.title;
   if (body.description !== undefined) changes.description = body.description;
@@ -317,10 +317,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const paths = await app.uploads.receivePictures(request, 'imgs', held);
       let replaced: string[];
       try {
-        replaced = await inTransaction(app.db, async (trx) => {
-          await addPictures(trx, report.id, paths);
-          return takeReplaced(trx, report.id);
-        });
+        replaced = await putPictures(app.db, report.id, paths);
       } catch (err) {
         await app.uploads.remove(paths);
         throw err;

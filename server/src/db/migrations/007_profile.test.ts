@@ -1,49 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Migrator } from 'kysely';
-import pg from 'pg';
-import { createDatabase, type DB } from '../database';
-import { migrationProvider } from '.';
-
-/** A database migrated up to the one before the profile: SQLite, or PostgreSQL when TEST_DATABASE_URL is set. */
-async function openBefore(): Promise<{ db: DB; close: () => Promise<void> }> {
-  const adminUrl = process.env.TEST_DATABASE_URL;
-  let db: DB;
-  let cleanUp: () => Promise<void>;
-  if (adminUrl) {
-    const name = `t_${randomBytes(6).toString('hex')}`;
-    const admin = async (query: string) => {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      try {
-        await client.query(query);
-      } finally {
-        await client.end();
-      }
-    };
-    await admin(`CREATE DATABASE ${name}`);
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    db = createDatabase({ dialect: 'postgres', url: url.toString() });
-    cleanUp = () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  } else {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migration-test-'));
-    db = createDatabase({ dialect: 'sqlite', file: path.join(dir, 'practice.db') });
-    cleanUp = async () => fs.rmSync(dir, { recursive: true, force: true });
-  }
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateTo('003_picture_replacement');
-  if (error) throw error;
-  return {
-    db,
-    close: async () => {
-      await db.destroy();
-      await cleanUp();
-    },
-  };
-}
+import type { DB } from '../database';
+import { openMigratedTo } from '../../../test/migrations';
 
 const doctor = (id: string, publicId: number, birth: [number, number, number]) => ({
   id,
@@ -61,14 +18,14 @@ describe('the profile migration', () => {
   let db: DB;
   let close: () => Promise<void>;
   beforeAll(async () => {
-    ({ db, close } = await openBefore());
+    const before = await openMigratedTo('003_picture_replacement');
+    ({ db, close } = before);
     await (db as any).insertInto('doctors').values([doctor('a'.repeat(24), 1, [2, 14, 38]), doctor('b'.repeat(24), 2, [0, 0, 0])]).execute();
     await (db as any)
       .insertInto('patients')
       .values({ id: 'c'.repeat(24), patient_id: '100001', type: 'walk-in', name: 'P', registered_by: 'a'.repeat(24), created_at: 'x' })
       .execute();
-    const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
-    if (error) throw error;
+    await before.migrateToLatest();
   });
   afterAll(() => close());
 
