@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch } from '../shell/store';
 import { useImageAttachments } from '../widgets/ImageAttachments';
 import { savePrescription, type Navigator } from './prescriptionsSlice';
@@ -17,11 +18,14 @@ export function UseAddPrescription() {
   const attachments = useImageAttachments();
   /** A report a failed save already created: saving again completes it instead of creating another. */
   const [createdReportId, setCreatedReportId] = useState('');
+  /** The keys of a save sent without an answer: pressed again, it creates the report once. */
+  const keys = useActionKeys();
 
   // The report of a failed save belongs to its patient: another ID starts a new report.
   const setPatientId = (text: string) => {
     lookup.setPatientId(text);
     setCreatedReportId('');
+    keys.forget();
   };
 
   const saveHandler = (navigation: Navigator, route?: string) => {
@@ -42,9 +46,12 @@ export function UseAddPrescription() {
         route,
         createdReportId: createdReportId || undefined,
         setCreatedReportId,
+        keys,
       }),
     ).then((action) => {
-      if (savePrescription.fulfilled.match(action)) setCreatedReportId('');
+      if (!savePrescription.fulfilled.match(action)) return;
+      setCreatedReportId('');
+      keys.forget();
     });
   };
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch } from '../shell/store';
 import { useImageAttachments } from '../widgets/ImageAttachments';
 import { saveLabReport } from './labReportsSlice';
@@ -16,10 +17,13 @@ export function UseAddReport() {
   const attachments = useImageAttachments();
   /** A report a failed save already filed: saving again completes it instead of filing another. */
   const [createdReportId, setCreatedReportId] = useState('');
+  /** The keys of a save sent without an answer: pressed again, it files the report once. */
+  const keys = useActionKeys();
 
   const setPatientId = (text: string) => {
     lookup.setPatientId(text);
     setCreatedReportId('');
+    keys.forget();
   };
 
   const saveHandler = (navigation: Navigator) => {
@@ -39,9 +43,12 @@ export function UseAddReport() {
         cameraPhoto: attachments.cameraPhoto,
         createdReportId: createdReportId || undefined,
         setCreatedReportId,
+        keys,
       }),
     ).then((action) => {
-      if (saveLabReport.fulfilled.match(action)) setCreatedReportId('');
+      if (!saveLabReport.fulfilled.match(action)) return;
+      setCreatedReportId('');
+      keys.forget();
     });
   };
 
