@@ -140,7 +140,14 @@ const forms: [string, RegExp, Press, () => Promise<object[]>, object][] = [
       store.dispatch(
         CreateBlog({
           setLoading: noop,
-          body: { name: 'Dr.', desc: `<p>Press ${v}</p>`, category: 'Diabetes', blogTitle: v ? 'Retried post, corrected' : 'Retried post', doctorId: '', createAt: Date.now() },
+          body: {
+            name: 'Dr.',
+            desc: `<p>Press ${v}</p>`,
+            category: 'Diabetes',
+            blogTitle: v ? 'Retried post, corrected' : 'Retried post',
+            doctorId: '',
+            createAt: Date.now(),
+          },
           cameraPhoto: picture('post.png', 'retried post'),
           navigation,
           keys,
@@ -155,7 +162,14 @@ const forms: [string, RegExp, Press, () => Promise<object[]>, object][] = [
     (v, keys) =>
       store.dispatch(
         saveAssistant({
-          assistantData: { fname: v ? 'Retried' : 'Retryed', lname: 'Assistant', phone: '', email: 'retried.assistant@example.com', password: 'secret-1', gender: 0 },
+          assistantData: {
+            fname: v ? 'Retried' : 'Retryed',
+            lname: 'Assistant',
+            phone: '',
+            email: 'retried.assistant@example.com',
+            password: 'secret-1',
+            gender: 0,
+          },
           setSubmitLoading: noop,
           navigation,
           keys,
@@ -184,8 +198,10 @@ describe('an add form whose first answer was lost', () => {
     for (const when of [first, second]) await openSlot(when);
     cutFirstAnswer(/api\/v4\/patient$/);
     const keys = new ActionKeys();
-    const book = (when: Date, phone: string) =>
-      store.dispatch(giveAppointment({ data: { name: '', age: '', phone, visit_date: when.toISOString(), patientId: PATIENT }, setLoading: noop, navigation, keys }));
+    const book = (when: Date, phone: string) => {
+      const data = { name: '', age: '', phone, visit_date: when.toISOString(), patientId: PATIENT };
+      return store.dispatch(giveAppointment({ data, setLoading: noop, navigation, keys }));
+    };
     expect((await book(first, '0700 000 100')).type).toMatch(/\/rejected$/);
     const booked = await book(second, '0700 000 101');
     fulfilled(booked);
@@ -193,14 +209,15 @@ describe('an add form whose first answer was lost', () => {
     const ours = page.filter((a) =>
       [first.toISOString(), second.toISOString()].includes(String(a.visit_date)),
     );
-    expect(ours).toEqual([expect.objectContaining({ _id: (booked.payload as AppointmentRecord)._id, visit_date: second.toISOString(), phone: '0700 000 101' })]);
+    const { _id } = booked.payload as AppointmentRecord;
+    expect(ours).toEqual([expect.objectContaining({ _id, visit_date: second.toISOString(), phone: '0700 000 101' })]);
   });
 
   it('finishing a consultation: pressed again, one report for the appointment, with the second texts', async () => {
     const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 9, 7, 5, 0));
     await openSlot(when);
-    const appointment = (await api.post(`${endPoint}api/v4/patient`, { name: '', age: '', phone: '', visit_date: when.toISOString(), patientId: PATIENT })).data
-      .data as AppointmentRecord;
+    const booking = { name: '', age: '', phone: '', visit_date: when.toISOString(), patientId: PATIENT };
+    const appointment = (await api.post(`${endPoint}api/v4/patient`, booking)).data.data as AppointmentRecord;
     cutFirstAnswer(/api\/v4\/patientReport$/);
     const keys = new ActionKeys();
     const finish = (title: string) =>
@@ -249,7 +266,9 @@ describe('an add form whose first answer was lost', () => {
     const keys = new ActionKeys();
     let created: Drug | undefined;
     const save = (englishName: string) =>
-      store.dispatch(createDrug({ body: { englishName } as never, setLoading: noop, cameraPhoto: '', setOpen: noop, created, setCreated: (d) => (created = d), keys }));
+      store.dispatch(
+        createDrug({ body: { englishName } as never, setLoading: noop, cameraPhoto: '', setOpen: noop, created, setCreated: (d) => (created = d), keys }),
+      );
     expect((await save('Retried drug')).type).toMatch(/\/rejected$/);
     fulfilled(await save('Retried drug, corrected'));
     const drugs = (await list<Drug>('api/v4/drugs/all')).filter((d) => String(d.englishName).startsWith('Retried drug'));
@@ -287,7 +306,7 @@ describe('an add form whose first answer was lost', () => {
       'a time of the week',
       /api\/v4\/schedule$/,
       (keys: ActionKeys) => store.dispatch(addSchedule({ setSubmitLoading: noop, data: { dayOfWeek: 5, time: '06:10', count: '3' }, keys })),
-      async () => (await list<{ dayOfWeek: number; times: string[] }>('api/v4/schedule')).filter((d) => d.dayOfWeek === 5 && d.times.includes('06:10')),
+      async () => (await list<{ dayOfWeek: number; times: string[] }>('api/v4/schedule')).filter((d) => d.times.includes('06:10') && d.dayOfWeek === 5),
     ],
   ])('%s sent again as it was: added once, the second press told it was saved', async (_name, path, press, found) => {
     cutFirstAnswer(path);

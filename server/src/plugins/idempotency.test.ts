@@ -53,40 +53,115 @@ async function doctorId(): Promise<string> {
 const slot = (variant: Variant) => new Date(Date.UTC(new Date().getUTCFullYear() + 1, 2, 4, 5, variant * 15));
 
 /**
- * Every route that creates a record, with its two bodies and the rows that count its records.
+ * Every route that creates a record, with its bodies and the rows that count its records.
  * Uploads count the pictures of one record; the second body is another picture.
  */
-const creates: [string, Send, Rows][] = [
-  ['booking', (app, key, v) => send(app, 'POST', '/api/v4/patient', key, { patientId: DEMO_PATIENTS.safi, phone: `0700 00${v}`, visit_date: slot(v).toISOString() }), { table: 'appointments', doctorColumn: 'doctor_id' }],
-  ['walk-in registration', json('/api/v4/patient/walkInPatient', (v) => ({ name: ['Walk In', 'Walk Inn', 'Walker'][v], gender: 'male', age: '30', phone: '0700 111 222' })), { table: 'patients' }],
-  ['prescription report', json('/api/v4/patientReport', (v) => ({ patientId: DEMO_PATIENTS.safi, title: `Cough ${v}`, description: 'Dry' })), { table: 'patient_reports', doctorColumn: 'doctor_id' }],
-  ['lab report', json('/api/v4/laboratory', (v) => ({ patientId: DEMO_PATIENTS.safi, title: `CBC ${v}`, description: '' })), { table: 'lab_reports', doctorColumn: 'doctor_id' }],
-  ['drug', json('/api/v4/drugs', (v) => ({ englishName: `Paracetamol ${v}` })), { table: 'drugs' }],
-  ['blog post', json('/api/v4/blogs', (v) => ({ category: 'Health', blogTitle: `Sleep ${v}`, desc: '<p>Rest</p>', createAt: 1_700_000_000_000 + v })), { table: 'blog_posts', doctorColumn: 'doctor_id' }],
-  ['blog category', json('/api/v4/blogCategory', (v) => ({ category: `Category ${v}` })), { table: 'blog_categories', doctorColumn: 'doctor_id' }],
-  ['assistant', json('/api/v4/assistant', (v) => ({ fname: 'Aziz', email: `aziz.${v}@example.com`, password: 'secret-password' })), { table: 'assistants', doctorColumn: 'doctor_id' }],
-  ['experience entry', json('/api/v4/experience', (v) => ({ name: `Kabul Hospital ${v}`, year: '2010' })), { table: 'profile_entries', doctorColumn: 'doctor_id' }],
-  ['education entry', json('/api/v4/education', (v) => ({ name: `Kabul University ${v}`, start: 2000, end: 2006 })), { table: 'profile_entries', doctorColumn: 'doctor_id' }],
-  ['language entry', json('/api/v4/language', (v) => ({ name: ['Dari', 'Pashto', 'Urdu'][v], level: '5' })), { table: 'profile_entries', doctorColumn: 'doctor_id' }],
-  ['award entry', json('/api/v4/award', (v) => ({ name: `Award ${v}`, year: 2015 })), { table: 'profile_entries', doctorColumn: 'doctor_id' }],
-  ['schedule time', json('/api/v4/schedule', (v) => ({ dayOfWeek: 3, time: `03:${v}0`, count: 2 })), { table: 'schedule_slots', doctorColumn: 'doctor_id' }],
-  ['first message of a conversation', json('/api/v4/chat', (v) => ({ userId: ids.patientRef, content: `Hello ${v}` })), { table: 'chat_messages' }],
-  ['message', json('/api/v4/message', (v) => ({ chatId: ids.chat, content: `See you tomorrow ${v}` })), { table: 'chat_messages' }],
-  ['prescription pictures', upload(() => `/api/v4/patientReport/imgs/${ids.report}`, (v) => [picturePart(smallPng(10 + v))]), { table: 'report_pictures' }],
-  ['lab report pictures', upload(() => `/api/v4/laboratory/imgs/${ids.labReport}`, (v) => [picturePart(smallPng(60 + v))]), { table: 'lab_report_pictures' }],
+type Create = { name: string; send: Send; rows: Rows };
+const creates: Create[] = [
+  {
+    name: 'booking',
+    send: (app, key, v) =>
+      send(app, 'POST', '/api/v4/patient', key, { patientId: DEMO_PATIENTS.safi, phone: `0700 00${v}`, visit_date: slot(v).toISOString() }),
+    rows: { table: 'appointments', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'walk-in registration',
+    send: json('/api/v4/patient/walkInPatient', (v) => ({ name: ['Walk In', 'Walk Inn', 'Walker'][v], gender: 'male', age: '30', phone: '0700 111 222' })),
+    rows: { table: 'patients' },
+  },
+  {
+    name: 'prescription report',
+    send: json('/api/v4/patientReport', (v) => ({ patientId: DEMO_PATIENTS.safi, title: `Cough ${v}`, description: 'Dry' })),
+    rows: { table: 'patient_reports', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'lab report',
+    send: json('/api/v4/laboratory', (v) => ({ patientId: DEMO_PATIENTS.safi, title: `CBC ${v}`, description: '' })),
+    rows: { table: 'lab_reports', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'drug',
+    send: json('/api/v4/drugs', (v) => ({ englishName: `Paracetamol ${v}` })),
+    rows: { table: 'drugs' },
+  },
+  {
+    name: 'blog post',
+    send: json('/api/v4/blogs', (v) => ({ category: 'Health', blogTitle: `Sleep ${v}`, desc: '<p>Rest</p>', createAt: 1_700_000_000_000 + v })),
+    rows: { table: 'blog_posts', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'blog category',
+    send: json('/api/v4/blogCategory', (v) => ({ category: `Category ${v}` })),
+    rows: { table: 'blog_categories', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'assistant',
+    send: json('/api/v4/assistant', (v) => ({ fname: 'Aziz', email: `aziz.${v}@example.com`, password: 'secret-password' })),
+    rows: { table: 'assistants', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'experience entry',
+    send: json('/api/v4/experience', (v) => ({ name: `Kabul Hospital ${v}`, year: '2010' })),
+    rows: { table: 'profile_entries', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'education entry',
+    send: json('/api/v4/education', (v) => ({ name: `Kabul University ${v}`, start: 2000, end: 2006 })),
+    rows: { table: 'profile_entries', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'language entry',
+    send: json('/api/v4/language', (v) => ({ name: ['Dari', 'Pashto', 'Urdu'][v], level: '5' })),
+    rows: { table: 'profile_entries', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'award entry',
+    send: json('/api/v4/award', (v) => ({ name: `Award ${v}`, year: 2015 })),
+    rows: { table: 'profile_entries', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'schedule time',
+    send: json('/api/v4/schedule', (v) => ({ dayOfWeek: 3, time: `03:${v}0`, count: 2 })),
+    rows: { table: 'schedule_slots', doctorColumn: 'doctor_id' },
+  },
+  {
+    name: 'first message of a conversation',
+    send: json('/api/v4/chat', (v) => ({ userId: ids.patientRef, content: `Hello ${v}` })),
+    rows: { table: 'chat_messages' },
+  },
+  {
+    name: 'message',
+    send: json('/api/v4/message', (v) => ({ chatId: ids.chat, content: `See you tomorrow ${v}` })),
+    rows: { table: 'chat_messages' },
+  },
+  {
+    name: 'prescription pictures',
+    send: upload(() => `/api/v4/patientReport/imgs/${ids.report}`, (v) => [picturePart(smallPng(10 + v))]),
+    rows: { table: 'report_pictures' },
+  },
+  {
+    name: 'lab report pictures',
+    send: upload(() => `/api/v4/laboratory/imgs/${ids.labReport}`, (v) => [picturePart(smallPng(60 + v))]),
+    rows: { table: 'lab_report_pictures' },
+  },
 ];
 
 /** Uploads that replace a record's one picture: the record keeps the picture of the first answer. */
+const imgPart = (shade: number): Part => ({ ...picturePart(smallPng(shade)), name: 'img' });
+const imgOf = async (url: string, id: string): Promise<string> =>
+  (await as(apps[0]!, token).get(url)).json().data.find((record: { _id: string }) => record._id === id).img;
 const replacing: [string, Send, () => Promise<string>][] = [
-  ['drug picture', upload(() => `/api/v4/drugs/img/${ids.drug}`, (v) => [{ ...picturePart(smallPng(100 + v)), name: 'img' }]), async () =>
-    (await as(apps[0]!, token).get('/api/v4/drugs/all?page=1&limit=100')).json().data.find((d: { _id: string }) => d._id === ids.drug).img],
-  ['blog picture', upload(() => `/api/v4/blogs/img/${ids.blog}`, (v) => [{ ...picturePart(smallPng(150 + v)), name: 'img' }]), async () =>
-    (await as(apps[0]!, token).get('/api/v4/blogs/getSpecificDoctorBlogs?page=1&limit=100')).json().data.find((b: { _id: string }) => b._id === ids.blog).img],
-  ['doctor photo', upload(() => '/api/v4/doctor/img', (v) => [{ ...picturePart(smallPng(200 + v)), name: 'img' }]), async () =>
-    (await as(apps[0]!, token).get('/api/v4/doctor')).json().data.photo],
+  ['drug picture', upload(() => `/api/v4/drugs/img/${ids.drug}`, (v) => [imgPart(100 + v)]), () => imgOf('/api/v4/drugs/all', ids.drug)],
+  [
+    'blog picture',
+    upload(() => `/api/v4/blogs/img/${ids.blog}`, (v) => [imgPart(150 + v)]),
+    () => imgOf('/api/v4/blogs/getSpecificDoctorBlogs?page=1&limit=100', ids.blog),
+  ],
+  ['doctor photo', upload(() => '/api/v4/doctor/img', (v) => [imgPart(200 + v)]), async () => (await as(apps[0]!, token).get('/api/v4/doctor')).json().data.photo],
 ];
 
 const replayed = (res: Answer) => res.headers[REPLAYED.toLowerCase()];
+/** A 2xx answer; a failing one shows its body. */
 const ok = (res: Answer) => expect([res.statusCode >= 200 && res.statusCode < 300, res.body]).toEqual([true, res.body]);
 
 beforeAll(async () => {
@@ -111,7 +186,7 @@ afterEach(() => {
 });
 
 describe('a create sent again under its Idempotency-Key', () => {
-  it.each(creates)('%s: written once, answered alike, the first body kept; after a day the key is new', async (_name, create, rows) => {
+  it.each(creates)('$name: written once, answered alike, the first body kept; after a day the key is new', async ({ send: create, rows }) => {
     const before = await count(rows);
     const key = randomUUID();
 
@@ -156,6 +231,15 @@ describe('a create sent again under its Idempotency-Key', () => {
     const first = await search(apps[0]!, key, 0);
     const again = await search(apps[1]!, key, 1);
     expect([again.body, replayed(again)]).toEqual([first.body, 'true']);
+  });
+
+  it('writes once for five requests at once under one key on one process', async () => {
+    const key = randomUUID();
+    const before = await count({ table: 'drugs' });
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => send(apps[0]!, 'POST', '/api/v4/drugs', key, { englishName: `At once ${i}` })));
+    expect(new Set(answers.map((res) => res.body)).size).toBe(1);
+    expect(answers.filter((res) => replayed(res) === 'true')).toHaveLength(4);
+    expect(await count({ table: 'drugs' })).toBe(before + 1);
   });
 
   it('waits for the answer of a request still running under the key, and gives it', async () => {

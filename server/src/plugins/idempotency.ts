@@ -113,7 +113,8 @@ export async function sweepKeys(db: DB, now = Date.now()): Promise<void> {
 export const idempotencyPlugin = fp(
   async (app: FastifyInstance) => {
     app.addHook('preHandler', async (request, reply) => {
-      if (!request.routeOptions.config.idempotent) return;
+      // Keys are kept per doctor: a route without a sign-in keeps none.
+      if (!request.routeOptions.config.idempotent || !request.doctor) return;
       const header = request.headers[IDEMPOTENCY_KEY];
       if (header === undefined) return;
       const key = readKey(header);

@@ -92,7 +92,10 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/blogs',
-    { config: { idempotent: true }, schema: { body: CreateBody, response: { 201: Type.Object({ msg: Type.String(), data: BlogPost }), ...refusals } } },
+    {
+      config: { idempotent: true },
+      schema: { body: CreateBody, response: { 201: Type.Object({ msg: Type.String(), data: BlogPost }), ...refusals } },
+    },
     async (request, reply) => {
       const { body } = request;
       const row = await insertBlogPost(app.db, {
