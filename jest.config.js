@@ -56,6 +56,7 @@ const projects = {
       '^.*/platform/storage$': '<rootDir>/test/fakes/storage.ts',
       '^.*/platform/secureStorage$': '<rootDir>/test/fakes/secureStorage.ts',
       '^.*/platform/toast$': '<rootDir>/test/fakes/toast.ts',
+      '^.*/platform/uuid$': '<rootDir>/test/fakes/uuid.ts',
     },
   },
   server: '<rootDir>/server/jest.config.js',

@@ -8,6 +8,7 @@ import { databasePlugin } from './db/database';
 import { FAULT_MESSAGE, messageBody } from './errors';
 import { authPlugin } from './plugins/auth';
 import { demoDataPlugin } from './plugins/demoData';
+import { idempotencyPlugin, REPLAYED } from './plugins/idempotency';
 import { inputPlugin } from './plugins/input';
 import { socketPlugin } from './plugins/socket';
 import { uploadsPlugin } from './plugins/uploads';
@@ -123,13 +124,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     reply.code(404).send(messageBody(`Not found: ${request.method} ${requestPath(request)}`)),
   );
 
-  // PUT and DELETE too: the web app calls from another origin and writes with them.
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
+  // PUT and DELETE too: the web app calls from another origin and writes with them, and reads
+  // whether a create it sent again was answered from the kept answer.
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'], exposedHeaders: [REPLAYED] });
   await app.register(rateLimit, { global: false });
   await app.register(databasePlugin, { config });
   await app.register(demoDataPlugin, { config });
   await app.register(authPlugin, { config });
   await app.register(inputPlugin);
+  await app.register(idempotencyPlugin);
   await app.register(uploadsPlugin, { config });
   await app.register(socketPlugin);
 

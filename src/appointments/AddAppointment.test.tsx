@@ -135,6 +135,27 @@ describe('AddAppointment', () => {
     expect(value('name')).toBe('Zahra Ahmadi');
   });
 
+  it('sends a booking pressed again after no answer under the same key, and another patient\'s under a new one', async () => {
+    serve(MONDAY_SLOTS);
+    mockedPost.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    await open();
+    await lookUp('1001');
+    const press = async (slot: number, sent: number) => {
+      await fireEvent.press(screen.getByTestId(`calendar.slot.${slot}`));
+      await fireEvent.press(screen.getByTestId('booking.save'));
+      await waitFor(() => expect(mockedPost).toHaveBeenCalledTimes(sent));
+      await waitFor(() => expect(screen.queryByTestId('booking.busy')).toBeNull());
+    };
+    await press(0, 1);
+    await press(1, 2);
+    await lookUp('1002');
+    await press(1, 3);
+    const keys = mockedPost.mock.calls.map(([, , config]) => config.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect([keys[1] === keys[0], keys[2] === keys[0]]).toEqual([true, false]);
+    expect(shown).toEqual([]);
+  });
+
   it('shows no calendar for a doctor without weekly slots', async () => {
     serve([]);
     await open();

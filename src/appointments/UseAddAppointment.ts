@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch } from '../shell/store';
 import { findPatient, getSchedule, giveAppointment } from './appointmentsSlice';
 import type { ScheduleEntry } from './scheduleSlice';
@@ -18,6 +19,8 @@ export function UseAddAppointment() {
   const [visit_date, setVisit_date] = useState('');
   const [scheduleData, setScheduleList] = useState<ScheduleEntry[]>([]);
   const [currentImgIndex, setCurrentImgIndex] = useState(0);
+  /** The key of a booking sent without an answer: pressed again, it books that patient once. */
+  const keys = useActionKeys();
 
   // Which inputs hold what the last look-up brought, and which ID that look-up was for.
   const lookup = useRef({ forId: 0, filled: { name: false, age: false, phone: false } as Record<Field, boolean> });
@@ -31,6 +34,7 @@ export function UseAddAppointment() {
   /** A new ID drops what the look-up of the previous one filled in; typed values stay. */
   const setPatientId = (text: string) => {
     setPatientIdText(text);
+    keys.forget();
     lookup.current.forId += 1;
     for (const field of Object.keys(setters) as Field[]) {
       if (lookup.current.filled[field]) {
@@ -62,7 +66,9 @@ export function UseAddAppointment() {
   const saveHandler = (navigation: Navigator) => {
     if (patientId === '' || phone === '') return showLongToast('Patient not found');
     if (visit_date === '') return showLongToast('Appointment date and time required.');
-    dispatch(giveAppointment({ data: { name, age, phone, visit_date, patientId }, setLoading, navigation }));
+    dispatch(giveAppointment({ data: { name, age, phone, visit_date, patientId }, setLoading, navigation, keys })).then((action) => {
+      if (giveAppointment.fulfilled.match(action)) keys.forget();
+    });
     setVisit_date('');
   };
 

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { isServerPicture, useImageAttachments } from '../widgets/ImageAttachments';
 import { finishAppointment, getSingleAppointmentData, type SingleAppointment } from './appointmentsSlice';
+import { useActionKeys } from '../shell/idempotency';
 import type { Navigates } from '../shell/navigationTypes';
 
 
@@ -26,6 +27,7 @@ export function UseEditAppointment() {
   const [adImgIndex, setAdImgIndex] = useState(0);
   /** A report a failed finish already created for this appointment: the next finish updates it. */
   const [createdReportId, setCreatedReportId] = useState('');
+  const keys = useActionKeys();
 
   // The store holds one appointment for every consultation screen: the previous one's when
   // this screen opens, another one's after a consultation opened on top of this one.
@@ -99,7 +101,8 @@ export function UseEditAppointment() {
     // before it: their server paths must never be sent again without their cropped copies.
     if (whole || !picturesEditedRef.current) seedFromDocuments(data.documents, `${data._id}#${++seedings.current}`);
     setCreatedReportId('');
-  }, [data, id, seedFromDocuments]);
+    keys.forget();
+  }, [data, id, seedFromDocuments, keys]);
 
   const reload = () => {
     setError(false);
@@ -132,9 +135,11 @@ export function UseEditAppointment() {
         cameraPhoto: attachments.cameraPhoto,
         croppedImages: attachments.croppedImages,
         setReportDocId: setCreatedReportId,
+        keys,
       }),
     ).then((action) => {
       finishing.current = false;
+      if (finishAppointment.fulfilled.match(action)) keys.forget();
       // Finished, and the screen has left for the list: when the doctor comes back to it, it
       // refills wholly from the server's record, so the pictures just uploaded are shown from
       // the server and a later save cannot upload them a second time. A screen that is gone

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { addSchedule, deleteSchedule, getSchedule, type ScheduleEntry } from './scheduleSlice';
 
@@ -41,6 +42,8 @@ export function UseSchedule() {
   const [modalVisible, setModalVisible] = useState(false);
   const [delTime, setDelTime] = useState('');
   const [delDay, setDelDay] = useState<number | ''>('');
+  /** Keys of times sent without an answer: the same time sent again is added once. */
+  const keys = useActionKeys();
 
   useEffect(() => {
     dispatch(getSchedule({ setLoading, setError }));
@@ -63,7 +66,7 @@ export function UseSchedule() {
     if (hour === '' || min === '' || count === '') return showLongToast('Please fill all fialds');
     const day = active;
     const time = `${hour}:${min}`;
-    const action = await dispatch(addSchedule({ setSubmitLoading, data: { dayOfWeek: day, time, count } }));
+    const action = await dispatch(addSchedule({ setSubmitLoading, data: { dayOfWeek: day, time, count }, keys }));
     // The list shows what the server holds: a refused time is not listed, and a time the
     // day already has (the server then only changes its count) is not listed twice.
     if (addSchedule.fulfilled.match(action)) {

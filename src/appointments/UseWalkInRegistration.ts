@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showLongToast } from '../platform/toast';
 import { getDoctorBasicInfo, type City } from '../profile/profileSlice';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { registerWalkInPatient, type WalkInPatient } from './walkIn';
 
@@ -25,6 +26,8 @@ export function UseWalkInRegistration({ setVisible }: Options) {
   const [cityId, setCityId] = useState<string | undefined>(undefined);
   const [cities, setCities] = useState<City[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  /** The registration's key while no answer came: pressed again, it registers the patient once. */
+  const keys = useActionKeys();
 
   useEffect(() => {
     dispatch(getDoctorBasicInfo({ setLoading: ignore, setError: ignore, setCities, setSpecialties: ignore }));
@@ -48,7 +51,7 @@ export function UseWalkInRegistration({ setVisible }: Options) {
     if (cityId !== undefined) body.city = cityId;
     setSubmitting(true);
     try {
-      const outcome = await registerWalkInPatient(body, sessionToken);
+      const outcome = await registerWalkInPatient(body, sessionToken, keys);
       if (!outcome.ok) return showLongToast(outcome.message);
       showLongToast('Patient Register Successfully!');
       setSuccessShown(true);

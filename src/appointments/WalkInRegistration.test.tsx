@@ -5,6 +5,7 @@ import { shown } from '../../test/fakes/toast';
 import { renderWithProviders } from '../../test/support/render';
 import { get } from '../shell/api';
 import { WalkInRegistration } from './WalkInRegistration';
+import { KEY_HEADER } from '../../test/support/idempotency';
 
 jest.mock('../shell/api', () => ({ get: jest.fn() }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));
@@ -57,7 +58,7 @@ describe('WalkInRegistration', () => {
   it.each([
     ['the stored token when the sign-in was remembered', 'stored-token', 'stored-token'],
     ["this session's token when it was not", null, 'session-token'],
-  ])('sends an untouched form as it stands, with exactly three headers and %s', async (_, stored, token) => {
+  ])('sends an untouched form as it stands, with exactly its headers (the registration\'s key among them) and %s', async (_, stored, token) => {
     if (stored) SecureStore.__values.set('token', stored);
     fetchMock.mockResolvedValue(answer(201, { msg: 'Registered' }));
     await openForm();
@@ -66,7 +67,7 @@ describe('WalkInRegistration', () => {
 
     const request = sent();
     expect(request.url).toMatch(/api\/v4\/patient\/walkInPatient$/);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', jwtoken: token, apikey: expect.any(String) });
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', jwtoken: token, apikey: expect.any(String), ...KEY_HEADER });
     expect(request.keys).toEqual(['name', 'gender', 'age', 'phone']);
     expect(request.body).toEqual({ name: '', gender: 'Gender', age: '', phone: '' });
   });

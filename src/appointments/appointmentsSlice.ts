@@ -3,6 +3,7 @@ import { showLongToast } from '../platform/toast';
 import { get, post, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { differsFrom, isReplayed, postStep, type ActionKeys } from '../shell/idempotency';
 import { toastFailure, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import type { PickedPicture } from '../platform/picker';
@@ -193,17 +194,31 @@ export const getSingleAppointmentData = createAsyncThunk<
   }
 });
 
-/** Books an appointment and opens the appointment list. */
+/** What a booking sent again may correct of the booking it made: the fields the form filled in. */
+function bookingCorrections({ name, age, phone, visit_date }: BookingBody): Partial<BookingBody> {
+  const typed = Object.entries({ name, age, phone, visit_date }).filter(([, value]) => String(value ?? '').trim() !== '');
+  return Object.fromEntries(typed) as Partial<BookingBody>;
+}
+
+/**
+ * Books an appointment and opens the appointment list. A booking sent again under its key
+ * after its answer was lost gets the booking made then, moved to what the form holds now.
+ */
 export const giveAppointment = createAsyncThunk<
   AppointmentRecord,
-  { data: BookingBody; setLoading: Setter<boolean>; navigation: Navigates }
->('appointmentsSlice/giveAppointment', async ({ data, setLoading, navigation }, { rejectWithValue }) => {
+  { data: BookingBody; setLoading: Setter<boolean>; navigation: Navigates; keys?: ActionKeys }
+>('appointmentsSlice/giveAppointment', async ({ data, setLoading, navigation, keys }, { rejectWithValue }) => {
   setLoading(true);
   try {
-    const response = await post(`${endPoint}api/v4/patient`, data);
+    const response = await postStep(keys, 'create', `${endPoint}api/v4/patient`, data);
+    let booked = response.data?.data as AppointmentRecord;
+    const corrections = bookingCorrections(data);
+    if (isReplayed(response) && booked?._id && differsFrom(booked, corrections)) {
+      booked = (await put(`${endPoint}api/v4/patient/patients/${encodeURIComponent(booked._id)}`, corrections)).data?.data;
+    }
     showLongToast('Saved');
     navigation.navigate('Appointments');
-    return response.data?.data as AppointmentRecord;
+    return booked;
   } catch (failure) {
     toastWriteFailure(failure);
     return rejectWithValue(undefined);
@@ -242,6 +257,8 @@ export type FinishArgs = {
   croppedImages: string[];
   /** Told the id of a report this finish created, so that a retry updates it instead of creating another. */
   setReportDocId?: Setter<string>;
+  /** The keys of this finish's create and upload, kept by the consultation until a finish succeeds. */
+  keys?: ActionKeys;
 };
 
 /** Whether the appointment already has a visit report to update. */
@@ -251,14 +268,17 @@ export function hasReport(data: Partial<SingleAppointment>, id: string): boolean
 
 /**
  * Posts the pictures not yet on the server as one multipart form, one part "imgs" each, to
- * `path` (after the server's address); sends nothing when there are none.
+ * `path` (after the server's address), under a key of `keys` when given; sends nothing when
+ * there are none.
  */
-export async function uploadPictures(path: string, pictures: PickedPicture[]): Promise<void> {
+export async function uploadPictures(path: string, pictures: PickedPicture[], keys?: ActionKeys): Promise<void> {
   const local = pictures.filter(isLocalPicture);
   if (local.length === 0) return;
   const form = new FormData();
   for (const picture of local) appendPicture(form, 'imgs', picture);
-  await post(`${endPoint}${path}`, form, sendImagesConfig);
+  // Other pictures make another upload: the server keeps no picture twice for a record.
+  const request = [path, ...local.map((picture) => picture.path)].join('\n');
+  await postStep(keys, request, `${endPoint}${path}`, form, sendImagesConfig);
 }
 
 const reportPicturesPath = (reportId: string) => `api/v4/patientReport/imgs/${encodeURIComponent(reportId)}`;
@@ -270,7 +290,7 @@ const reportPicturesPath = (reportId: string) => `api/v4/patientReport/imgs/${en
  */
 export const finishAppointment = createAsyncThunk<string, FinishArgs>(
   'appointmentsSlice/finishAppointment',
-  async ({ id, appointData, setSubmitLoading, navigation, data, cameraPhoto, croppedImages, setReportDocId }, { rejectWithValue }) => {
+  async ({ id, appointData, setSubmitLoading, navigation, data, cameraPhoto, croppedImages, setReportDocId, keys }, { rejectWithValue }) => {
     setSubmitLoading(true);
     try {
       const path = encodeURIComponent(id);
@@ -290,13 +310,18 @@ export const finishAppointment = createAsyncThunk<string, FinishArgs>(
         if (croppedImages.length > 0) {
           await put(`${endPoint}api/v4/patientReport/${encodeURIComponent(reportId)}`, { ...body, imgs: croppedImages });
         }
-        await uploadPictures(reportPicturesPath(reportId), cameraPhoto);
+        await uploadPictures(reportPicturesPath(reportId), cameraPhoto, keys);
       } else {
-        const created = await post(`${endPoint}api/v4/patientReport`, reportFields);
-        const reportId = String(created.data?.data?._id ?? '');
+        const created = await postStep(keys, 'create', `${endPoint}api/v4/patientReport`, reportFields);
+        const report = created.data?.data as AppointmentReport | undefined;
+        const reportId = String(report?._id ?? '');
         if (reportId === '') throw new Error('The created report came back without an id');
         setReportDocId?.(reportId);
-        await uploadPictures(reportPicturesPath(reportId), cameraPhoto);
+        // An earlier finish made the report and its answer was lost: it takes this finish's texts.
+        if (isReplayed(created) && differsFrom(report, { title: reportFields.title, description: reportFields.description })) {
+          await put(`${endPoint}api/v4/patientReport/updateReportByAppointment`, { ...reportFields, id: reportId });
+        }
+        await uploadPictures(reportPicturesPath(reportId), cameraPhoto, keys);
       }
       showLongToast('Finished');
       navigation.navigate('Appointments');

@@ -1,8 +1,9 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { showLongToast } from '../platform/toast';
-import { del, get, post } from '../shell/api';
+import { del, get } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { postOnce, type ActionKeys } from '../shell/idempotency';
 import { serverMessageOrSomeError, SOME_ERROR, toastAnswer, toastLoadFailure, type Setter } from '../shell/operation';
 
 /** One weekday of the doctor's working hours: 0 Sunday to 6 Saturday, times as "HH:MM". */
@@ -39,13 +40,16 @@ export const getSchedule = createAsyncThunk<
   }
 });
 
-/** Completes as fulfilled only when the server took the time in. */
-export const addSchedule = createAsyncThunk<void, { setSubmitLoading: Setter<boolean>; data: ScheduleSlot }>(
+/**
+ * Completes as fulfilled only when the server took the time in. The same time sent again
+ * after no answer came goes under its first key (`keys`, by the slot).
+ */
+export const addSchedule = createAsyncThunk<void, { setSubmitLoading: Setter<boolean>; data: ScheduleSlot; keys?: ActionKeys }>(
   'ScheduleSlice/addSchedule',
-  async ({ setSubmitLoading, data }, { rejectWithValue }) => {
+  async ({ setSubmitLoading, data, keys }, { rejectWithValue }) => {
     setSubmitLoading(true);
     try {
-      const response = await post(`${endPoint}api/v4/schedule`, data);
+      const response = await postOnce(keys, JSON.stringify(data), `${endPoint}api/v4/schedule`, data);
       toastAnswer(response.data);
     } catch (failure) {
       toastWriteRefusal(failure);

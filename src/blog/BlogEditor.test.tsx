@@ -13,6 +13,7 @@ import { AddBlog } from './AddBlog';
 import type { BlogPost } from './blogSlice';
 import { EditBlog } from './EditBlog';
 import { authorLine } from './UseAddBlog';
+import { keyed } from '../../test/support/idempotency';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), post: jest.fn(), put: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));
@@ -181,7 +182,7 @@ describe('creating a post', () => {
     await fireEvent.changeText(screen.getByTestId('addBlog.newCategory'), 'Eye care');
     await fireEvent.press(screen.getByTestId('addBlog.addCategory'));
     expect(screen.getByTestId('addBlog.newCategory').props.value).toBe('');
-    expect(mockedPost).toHaveBeenCalledWith(`${endPoint}api/v4/blogCategory`, { category: 'Eye care' });
+    expect(mockedPost).toHaveBeenCalledWith(`${endPoint}api/v4/blogCategory`, { category: 'Eye care' }, keyed());
     answer({ data: { msg: 'Category added', data: { _id: 'c3', category: 'Eye care' } } });
     await fireEvent.press(screen.getByTestId('addBlog.category'));
     expect(await screen.findByTestId('addBlog.category.option.2')).toHaveTextContent('Eye care');

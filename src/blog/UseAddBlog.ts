@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { storage } from '../platform/storage';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch } from '../shell/store';
 import { sessionTokenPayload } from '../shell/token';
 import { CreateBlog } from './blogSlice';
@@ -26,6 +27,8 @@ export function UseAddBlog() {
   const [currentImgIndex, setCurrentImgIndex] = useState(0);
   /** A post that an earlier "Finish" created but could not give its picture: the next one updates it. */
   const [createdId, setCreatedId] = useState('');
+  /** The keys of a "Finish" sent without an answer: pressed again, it creates the post once. */
+  const keys = useActionKeys();
 
   useEffect(() => {
     let open = true;
@@ -53,8 +56,11 @@ export function UseAddBlog() {
         navigation,
         createdId,
         setCreatedId,
+        keys,
       }),
-    );
+    ).then((action) => {
+      if (CreateBlog.fulfilled.match(action)) keys.forget();
+    });
   };
 
   return { ...form, doctorId, currentImgIndex, setCurrentImgIndex, createBlogHandler };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { picker } from '../platform/picker';
 import type { EditorChange } from '../platform/richText.types';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { CreateBlogCategory, deleteBlogCategory, getBlogCategory, type BlogPicture } from './blogSlice';
 import { failureText } from '../shell/operation';
@@ -25,6 +26,8 @@ export function useBlogForm(startingHtml: string) {
   const [ctgName, setCtgName] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [loading, setLoading] = useState(false);
+  /** Keys of categories sent without an answer, by their text: the same text again is added once. */
+  const categoryKeys = useActionKeys();
 
   useEffect(() => {
     dispatch(getBlogCategory());
@@ -47,7 +50,7 @@ export function useBlogForm(startingHtml: string) {
       showLongToast(WRITE_CATEGORY);
       return;
     }
-    dispatch(CreateBlogCategory({ setLoading, body: { category: ctgName } }));
+    dispatch(CreateBlogCategory({ setLoading, body: { category: ctgName }, keys: categoryKeys }));
     setCtgName('');
   };
 

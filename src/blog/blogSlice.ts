@@ -1,9 +1,10 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { isAxiosError } from 'axios';
 import { showLongToast } from '../platform/toast';
-import { del, get, post, put, sendImagesConfig } from '../shell/api';
+import { del, get, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { differsFrom, isReplayed, postOnce, postStep, type ActionKeys } from '../shell/idempotency';
 import { SOME_ERROR, toastAnswer, toastLoadFailure, type Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import { appendPicture } from '../appointments/pictureForm';
@@ -90,11 +91,12 @@ export const deleteBlog = createAsyncThunk<
   }
 });
 
-/** Uploads the post's one picture; answers its server path. */
-async function uploadPicture(id: string, picture: PickedPicture): Promise<string> {
+/** Uploads the post's one picture, under a key of `keys` when given; answers its server path. */
+async function uploadPicture(id: string, picture: PickedPicture, keys?: ActionKeys): Promise<string> {
   const form = new FormData();
   appendPicture(form, 'img', picture);
-  const response = await post(`${endPoint}api/v4/blogs/img/${encodeURIComponent(id)}`, form, sendImagesConfig);
+  const path = `api/v4/blogs/img/${encodeURIComponent(id)}`;
+  const response = await postStep(keys, `${path}\n${picture.path}`, `${endPoint}${path}`, form, sendImagesConfig);
   return String(response.data?.name ?? '');
 }
 
@@ -107,33 +109,44 @@ export type CreateBlogArgs = {
   createdId?: string;
   /** Told the id of the post this create made, before its picture goes up. */
   setCreatedId?: Setter<string>;
+  /** The keys of this "Finish"'s create and upload, kept by the form until one succeeds. */
+  keys?: ActionKeys;
 };
+
+/** Writes the form's fields to a post an earlier try created; answers the update's body. */
+async function completePost(id: string, { desc, category, blogTitle }: CreateBlogBody): Promise<unknown> {
+  return (await put(`${endPoint}api/v4/blogs`, { desc, category, blogTitle, id, is_published: false })).data;
+}
 
 /**
  * Creates the post, then uploads its picture. When an earlier try created the post but
- * lost its picture, the post is updated with the form's fields instead, so a retry never
+ * lost its picture, or lost the create's answer (the server answers that create again
+ * under its key), the post is updated with the form's fields instead, so a retry never
  * makes a second post.
  */
 export const CreateBlog = createAsyncThunk<BlogPost, CreateBlogArgs>(
   'blogSlice/CreateBlog',
-  async ({ setLoading, body, cameraPhoto, navigation, createdId = '', setCreatedId }, { rejectWithValue }) => {
+  async ({ setLoading, body, cameraPhoto, navigation, createdId = '', setCreatedId, keys }, { rejectWithValue }) => {
     setLoading(true);
     try {
       let created: BlogPost;
       let answer: unknown;
       if (createdId === '') {
-        const response = await post(`${endPoint}api/v4/blogs`, body);
+        const response = await postStep(keys, 'create', `${endPoint}api/v4/blogs`, body);
         created = response.data?.data as BlogPost;
         answer = response.data;
         if (!created?._id) throw new Error('The created post came back without an id');
         setCreatedId?.(created._id);
-      } else {
         const { desc, category, blogTitle } = body;
-        const response = await put(`${endPoint}api/v4/blogs`, { desc, category, blogTitle, id: createdId, is_published: false });
+        if (isReplayed(response) && differsFrom(created, { desc, category, blogTitle })) {
+          answer = await completePost(created._id, body);
+          created = { ...created, desc, category, blogTitle, is_published: false };
+        }
+      } else {
+        answer = await completePost(createdId, body);
         created = { ...body, _id: createdId, is_published: false };
-        answer = response.data;
       }
-      const img = await uploadPicture(created._id, cameraPhoto);
+      const img = await uploadPicture(created._id, cameraPhoto, keys);
       toastAnswer(answer);
       navigation.navigate('Blog-Screen');
       return { ...created, img };
@@ -175,22 +188,23 @@ export const UpdateBlog = createAsyncThunk<BlogPost, UpdateBlogArgs>(
   },
 );
 
-export const CreateBlogCategory = createAsyncThunk<BlogCategory, { setLoading: Setter<boolean>; body: { category: string } }>(
-  'blogSlice/CreateBlogCategory',
-  async ({ setLoading, body }, { rejectWithValue }) => {
-    setLoading(true);
-    try {
-      const response = await post(`${endPoint}api/v4/blogCategory`, body);
-      toastAnswer(response.data);
-      return response.data?.data as BlogCategory;
-    } catch (failure) {
-      toastBlogWriteFailure(failure);
-      return rejectWithValue(undefined);
-    } finally {
-      setLoading(false);
-    }
-  },
-);
+/** Adds a category; a category sent again under its key (`keys`, by its text) is added once. */
+export const CreateBlogCategory = createAsyncThunk<
+  BlogCategory,
+  { setLoading: Setter<boolean>; body: { category: string }; keys?: ActionKeys }
+>('blogSlice/CreateBlogCategory', async ({ setLoading, body, keys }, { rejectWithValue }) => {
+  setLoading(true);
+  try {
+    const response = await postOnce(keys, body.category, `${endPoint}api/v4/blogCategory`, body);
+    toastAnswer(response.data);
+    return response.data?.data as BlogCategory;
+  } catch (failure) {
+    toastBlogWriteFailure(failure);
+    return rejectWithValue(undefined);
+  } finally {
+    setLoading(false);
+  }
+});
 
 export const getBlogCategory = createAsyncThunk<BlogCategory[], void>('blogSlice/getBlogCategory', async (_, { rejectWithValue }) => {
   try {

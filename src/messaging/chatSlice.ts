@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast';
 import { get, post, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { newKey, postWithKey, wasAnswered } from '../shell/idempotency';
 import { listeners } from '../shell/listeners';
 import { createJobQueue } from '../shell/jobQueue';
 import { isRecord, parseJsonRecord } from '../shell/jsonRecord';
@@ -104,6 +105,8 @@ export type OutgoingMessage = {
   voiceNotes?: string[];
   chatId: string;
   userId: string;
+  /** The send's Idempotency-Key, kept with a message whose send got no answer, so its resend is stored once. */
+  key?: string;
 };
 
 /** Key of the last message whose send failed, kept for the resend. */
@@ -203,25 +206,28 @@ export type SendArgs = {
  * a new one, which then becomes the chat screen's conversation. A failed send stays under "msg".
  */
 export const sendMessage = createAsyncThunk<Chat | undefined, SendArgs>('chatSlice/sendMessage', async (args, { rejectWithValue }) => {
-  const creating = args.data.userId !== '';
+  const { key = newKey(), ...body } = args.data;
+  const creating = body.userId !== '';
   const setBusy = creating ? args.setLoading : args.setSubmitLoading;
   setBusy(true);
   try {
     if (creating) {
-      const answer = (await post(`${endPoint}api/v4/chat`, args.data)).data as { chat?: Chat; message?: ChatMessage };
+      const answer = (await postWithKey(`${endPoint}api/v4/chat`, body, key)).data as { chat?: Chat; message?: ChatMessage };
       if (answer?.chat) args.setChatData(answer.chat);
       args.socket.emit('new message', answer?.message);
       await storage.removeItem(FAILED_MESSAGE);
       return answer?.chat;
     }
-    const message = (await post(`${endPoint}api/v4/message`, args.data)).data as ChatMessage;
+    const message = (await postWithKey(`${endPoint}api/v4/message`, body, key)).data as ChatMessage;
     args.socket.emit('new message', message);
     args.setMessageList((current) => [message, ...current]);
     await storage.removeItem(FAILED_MESSAGE);
     return undefined;
   } catch (failure) {
     (creating ? args.setError : args.setSendError)(true);
-    await storage.setItem(FAILED_MESSAGE, JSON.stringify(args.data)).catch(() => undefined);
+    // Refused, it is a new message when sent again; unanswered, it may be stored already.
+    const kept = wasAnswered(failure) ? body : { ...body, key };
+    await storage.setItem(FAILED_MESSAGE, JSON.stringify(kept)).catch(() => undefined);
     toastWriteFailure(failure, 'msg');
     return rejectWithValue(undefined);
   } finally {

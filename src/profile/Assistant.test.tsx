@@ -9,6 +9,7 @@ import { get, post, put } from '../shell/api';
 import { endPoint } from '../shell/connection';
 import { Assistant } from './Assistant';
 import { AddAssistant, EditAssistant, ViewAssistant } from './AssistantScreens';
+import { keyed } from '../../test/support/idempotency';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), put: jest.fn(), post: jest.fn(), del: jest.fn() }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));
@@ -130,7 +131,7 @@ describe('the assistant forms', () => {
       email: 'hamid@example.com',
       password: 'secret-1',
       gender: sent,
-    });
+    }, keyed());
     expect(shown).toEqual(['Saved!']);
   });
 

@@ -6,6 +6,7 @@ import { StackWith } from '../../test/support/routes';
 import { del, get, post } from '../shell/api';
 import { endPoint } from '../shell/connection';
 import { Profile } from './Profile';
+import { keyed } from '../../test/support/idempotency';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), put: jest.fn(), post: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));
@@ -90,7 +91,7 @@ describe('Profile', () => {
     await fireEvent.changeText(screen.getByTestId('experience.name'), 'Mazar Clinic');
     await fireEvent.changeText(screen.getByTestId('experience.year'), '4');
     await fireEvent.press(screen.getByTestId('experience.add'));
-    expect(mockedPost).toHaveBeenCalledWith(`${endPoint}api/v4/experience/`, { name: 'Mazar Clinic', year: '4' });
+    expect(mockedPost).toHaveBeenCalledWith(`${endPoint}api/v4/experience/`, { name: 'Mazar Clinic', year: '4' }, keyed());
     expect(screen.getByTestId('experience.name')).toHaveProp('value', '');
     expect(screen.getByTestId('experience.year')).toHaveProp('value', '4');
     await act(async () => answer({ data: { data: { _id: 'e3', name: 'Mazar Clinic', year: '4' } } }));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { genderToForm, genderToRecord } from './assistantGender';
 import { getSingleAssistantData, saveAssistant, updateAssistant, type AssistantAccount, type AssistantData } from './assistantsSlice';
@@ -42,8 +43,13 @@ export function UseAddAssistant() {
   const dispatch = useAppDispatch();
   const fields = useAccountFields();
   const password = usePassword();
+  /** The key of a save sent without an answer: pressed again, it adds the account once. */
+  const keys = useActionKeys();
   const saveHanlder = (navigation: Navigator) => {
-    dispatch(saveAssistant({ assistantData: dataOf(fields, password.pwd), setSubmitLoading: password.setSubmitLoading, navigation }));
+    const assistantData = dataOf(fields, password.pwd);
+    dispatch(saveAssistant({ assistantData, setSubmitLoading: password.setSubmitLoading, navigation, keys })).then((action) => {
+      if (saveAssistant.fulfilled.match(action)) keys.forget();
+    });
   };
   return { ...fields, ...password, saveHanlder };
 }

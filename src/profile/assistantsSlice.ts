@@ -1,8 +1,9 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { showLongToast } from '../platform/toast';
-import { del, get, post, put } from '../shell/api';
+import { del, get, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { isReplayed, postStep, type ActionKeys } from '../shell/idempotency';
 import { recordOf } from '../shell/jsonRecord';
 import { toastLoadFailure, toastWriteFailure, type MessageField, type Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
@@ -81,15 +82,25 @@ export const getSingleAssistantData = createAsyncThunk<
   }
 });
 
+/**
+ * Adds an account. One whose create's answer was lost is answered again under its key, and
+ * then gets the form's fields (the password among them, which no answer shows).
+ */
 export const saveAssistant = createAsyncThunk<
   AssistantAccount,
-  { assistantData: AssistantData; setSubmitLoading: Setter<boolean>; navigation: Navigator }
->('assistantsSlice/saveAssistant', ({ assistantData, setSubmitLoading, navigation }, { rejectWithValue }) =>
+  { assistantData: AssistantData; setSubmitLoading: Setter<boolean>; navigation: Navigator; keys?: ActionKeys }
+>('assistantsSlice/saveAssistant', ({ assistantData, setSubmitLoading, navigation, keys }, { rejectWithValue }) =>
   writing(
     setSubmitLoading,
     'msg',
     async () => {
-      const created = recordOf<AssistantAccount>((await post(`${endPoint}api/v4/assistant`, assistantData)).data);
+      const response = await postStep(keys, 'create', `${endPoint}api/v4/assistant`, assistantData);
+      let created = recordOf<AssistantAccount>(response.data);
+      if (isReplayed(response)) {
+        await put(`${endPoint}api/v4/assistant/${encodeURIComponent(created._id)}`, assistantData);
+        const { password: _password, ...shown } = assistantData;
+        created = { ...created, ...shown };
+      }
       navigation.navigate('Assistant');
       showLongToast('Saved!');
       return created;

@@ -5,6 +5,7 @@ import { showLongToast } from '../platform/toast';
 import { del, get, post, put, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { postOnce, type ActionKeys } from '../shell/idempotency';
 import { listOf, recordOf } from '../shell/jsonRecord';
 import { toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 
@@ -71,7 +72,8 @@ const initialState: ProfileState = { experiences: [], educations: [], languages:
 type EntryList = 'experiences' | 'educations' | 'languages' | 'awards';
 
 export type ListLoadArgs = { setLoading: Setter<boolean>; setError: Setter<boolean> };
-export type SaveArgs<B> = { setSubmitLoading: Setter<boolean>; data: B };
+/** `keys`: those of the entries sent without an answer, by their fields; the same entry again is added once. */
+export type SaveArgs<B> = { setSubmitLoading: Setter<boolean>; data: B; keys?: ActionKeys };
 export type DeleteArgs = { delId: string; setSubmitLoading: Setter<boolean>; setModalVisible: Setter<boolean> };
 
 /** A list load: the tab's spinner, its error view and the load toast on failure. */
@@ -113,7 +115,9 @@ function write<A extends { setSubmitLoading: Setter<boolean> }, R>(
 
 /** Saves an entry of a CV list: POST the body, the new entry comes back in `data`. */
 function entrySave<T, B>(type: string, path: string) {
-  return write<SaveArgs<B>, T>(type, 'Saved', async ({ data }) => recordOf<T>((await post(`${endPoint}${path}`, data)).data));
+  return write<SaveArgs<B>, T>(type, 'Saved', async ({ data, keys }) =>
+    recordOf<T>((await postOnce(keys, JSON.stringify(data), `${endPoint}${path}`, data)).data),
+  );
 }
 
 /** Deletes an entry by its id; the dialog closes before the request. */

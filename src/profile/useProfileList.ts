@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { AsyncThunkAction } from '@reduxjs/toolkit';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch } from '../shell/store';
 import type { DeleteArgs, ListLoadArgs, SaveArgs } from './profileSlice';
 
@@ -24,6 +25,7 @@ export function useProfileList<B>({ load, save, remove }: Options<B>) {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
   const [currentImgIndex, setCurrentImgIndex] = useState(0);
+  const keys = useActionKeys();
 
   const fetchList = useCallback(() => {
     dispatch(load({ setLoading, setError }));
@@ -41,10 +43,10 @@ export function useProfileList<B>({ load, save, remove }: Options<B>) {
   /** Sends the entry and clears the name without waiting; the second value stays for the next entry. */
   const add = useCallback(
     (data: B) => {
-      dispatch(save({ setSubmitLoading, data }));
+      dispatch(save({ setSubmitLoading, data, keys }));
       setName('');
     },
-    [dispatch, save],
+    [dispatch, save, keys],
   );
 
   const deleteHandler = useCallback(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { picker, type PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch } from '../shell/store';
 import { createDrug, DRUG_FORM_FIELDS, type Drug, type DrugBody, type DrugFormField } from './drugsSlice';
 import { failureText } from '../shell/operation';
@@ -18,6 +19,8 @@ export function UseAddDrug() {
   const [loading, setLoading] = useState(false);
   // The drug an earlier "Save" created when its picture upload then failed.
   const [created, setCreated] = useState<Drug | undefined>(undefined);
+  /** The keys of a save sent without an answer: pressed again, it adds the drug once. */
+  const keys = useActionKeys();
 
   const setField = useCallback((field: DrugFormField) => (text: string) => setFields((old) => ({ ...old, [field]: text })), []);
 
@@ -39,7 +42,9 @@ export function UseAddDrug() {
       return;
     }
     const body = Object.fromEntries(DRUG_FORM_FIELDS.map((field) => [field, fields[field]])) as DrugBody;
-    dispatch(createDrug({ body, setLoading, cameraPhoto, setOpen, created, setCreated }));
+    dispatch(createDrug({ body, setLoading, cameraPhoto, setOpen, created, setCreated, keys })).then((action) => {
+      if (createDrug.fulfilled.match(action)) keys.forget();
+    });
   };
 
   return {

@@ -15,10 +15,11 @@ export function UseAddPrescription() {
   const [description, setDescription] = useState('');
   const [adImgIndex, setAdImgIndex] = useState(0);
   const attachments = useImageAttachments();
-  const { createdReportId, setCreatedReportId } = useKeptRecord(lookup);
+  const { createdReportId, setCreatedReportId, keysOfSave } = useKeptRecord(lookup);
 
   const saveHandler = (navigation: Navigator, route?: string) => {
     const { patientInfo } = lookup;
+    const keys = keysOfSave();
     dispatch(
       savePrescription({
         prescriptionData: {
@@ -35,9 +36,12 @@ export function UseAddPrescription() {
         route,
         createdReportId: createdReportId || undefined,
         setCreatedReportId,
+        keys,
       }),
     ).then((action) => {
-      if (savePrescription.fulfilled.match(action)) setCreatedReportId('');
+      if (!savePrescription.fulfilled.match(action)) return;
+      setCreatedReportId('');
+      keys.forget();
     });
   };
 

@@ -14,10 +14,11 @@ export function UseAddReport() {
   const [description, setDescription] = useState('');
   const [adImgIndex, setAdImgIndex] = useState(0);
   const attachments = useImageAttachments();
-  const { createdReportId, setCreatedReportId } = useKeptRecord(lookup);
+  const { createdReportId, setCreatedReportId, keysOfSave } = useKeptRecord(lookup);
 
   const saveHandler = (navigation: Navigator) => {
     const { patientInfo } = lookup;
+    const keys = keysOfSave();
     dispatch(
       saveLabReport({
         reportData: {
@@ -33,9 +34,12 @@ export function UseAddReport() {
         cameraPhoto: attachments.cameraPhoto,
         createdReportId: createdReportId || undefined,
         setCreatedReportId,
+        keys,
       }),
     ).then((action) => {
-      if (saveLabReport.fulfilled.match(action)) setCreatedReportId('');
+      if (!saveLabReport.fulfilled.match(action)) return;
+      setCreatedReportId('');
+      keys.forget();
     });
   };
 

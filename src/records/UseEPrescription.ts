@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { showLongToast } from '../platform/toast';
 import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../profile/profileSlice';
+import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import type { Drug } from './drugsSlice';
 import { getDrugBySearch } from './drugsSlice';
@@ -105,14 +106,18 @@ export function UseEPrescription() {
     dispatch(getDoctorDetails({ setDoctor, setDoctorSpeciality, setDrugs, setIsLoading: busySetter('doctor') }));
   }, [dispatch, busySetter]);
 
+  /** The key of a save sent without an answer; another record opened in the editor is another save. */
+  const keys = useActionKeys();
+
   const setData = useCallback((data: PrescriptionData) => {
     setParams(data);
+    keys.forget();
     const report = (data.report ?? {}) as Record<string, unknown>;
     const next = emptyForm();
     for (const field of REPORT_FIELDS) next[field] = asText(report[field]);
     setForm(next);
     setMedicines(Array.isArray(report.medicines) ? (report.medicines as MedicineLine[]) : []);
-  }, []);
+  }, [keys]);
 
   const setField = useCallback((field: ReportField) => (text: string) => setForm((old) => ({ ...old, [field]: text })), []);
   const setters = useMemo(
@@ -264,7 +269,9 @@ export function UseEPrescription() {
         }),
       );
     } else {
-      dispatch(saveEPrescription({ body: bodyOf(params, true), setIsLoading, navigation, dispatch }));
+      dispatch(saveEPrescription({ body: bodyOf(params, true), setIsLoading, navigation, dispatch, keys })).then((action) => {
+        if (saveEPrescription.fulfilled.match(action)) keys.forget();
+      });
     }
   };
 

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showLongToast } from '../platform/toast';
+import { useActionKeys, type ActionKeys } from '../shell/idempotency';
 import type { Setter } from '../shell/operation';
 import { useAppDispatch } from '../shell/store';
 import { findPatient, type PatientInfo } from './prescriptionsSlice';
@@ -42,22 +43,39 @@ const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 const patientNumber = (text: string) => text.replace(EASTERN_DIGITS, (d) => String(d.charCodeAt(0) & 0xf)).trim();
 
 /**
- * The record a failed save already created (its upload failed), kept so that saving again
- * completes it instead of creating a second one. It belongs to the patient it was created
- * for: it is used while the form names that patient again (the same number typed back
- * counts), and forgotten only when a look-up finds another patient; that record then stays
- * as it was created. `setCreatedReportId('')` forgets it.
+ * What a save leaves for the next press of "Save" on the same patient: the record a failed
+ * save already created (its upload failed), so that saving again completes it instead of
+ * creating a second one, and the keys of requests sent without an answer, so that a press
+ * after a lost answer is the same create. Both belong to the patient they were made for:
+ * they are used while the form names that patient again (the same number typed back
+ * counts), and forgotten when a look-up finds another patient or the save is for another
+ * number; a record created for the earlier patient then stays as it was created.
+ * `setCreatedReportId('')` forgets the record.
  */
 export function useKeptRecord(lookup: PatientLookup) {
   const [kept, setKept] = useState<{ id: string; patient: string }>();
+  const keys = useActionKeys();
+  const keysFor = useRef<string | undefined>(undefined);
   const found = lookup.found ? patientNumber(String(lookup.patientInfo.patientID ?? lookup.patientId)) : undefined;
   const patient = found ?? patientNumber(lookup.patientId);
 
   // A look-up that found another patient: that record stays as it was created.
   if (found !== undefined && kept && found !== kept.patient) setKept(undefined);
+  useEffect(() => {
+    if (found !== undefined && keysFor.current !== undefined && found !== keysFor.current) {
+      keys.forget();
+      keysFor.current = undefined;
+    }
+  }, [found, keys]);
 
   const setCreatedReportId = useCallback((id: string) => setKept(id ? { id, patient } : undefined), [patient]);
-  return { createdReportId: kept && kept.patient === patient ? kept.id : '', setCreatedReportId };
+  /** The keys of a save for the form's patient now: those of an earlier save for another one go. */
+  const keysOfSave = (): ActionKeys => {
+    if (keysFor.current !== patient) keys.forget();
+    keysFor.current = patient;
+    return keys;
+  };
+  return { createdReportId: kept && kept.patient === patient ? kept.id : '', setCreatedReportId, keysOfSave };
 }
 
 /** A looked-up value as a field shows it: empty when the record has none. */

@@ -2,9 +2,10 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { appendPicture } from '../appointments/pictureForm';
 import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
-import { get, post, sendImagesConfig } from '../shell/api';
+import { get, sendImagesConfig } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { postStep, type ActionKeys } from '../shell/idempotency';
 import type { Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
@@ -104,21 +105,25 @@ export type CreateDrugArgs = {
   created?: Drug;
   /** Keeps the created drug, so that a second "Save" only uploads the picture. */
   setCreated?: Setter<Drug>;
+  /** The keys of this save's create and upload, kept by the form until a save succeeds. */
+  keys?: ActionKeys;
 };
 
 /**
  * Adds a drug, then uploads its picture when one was picked. The create's answer is checked
  * before anything is uploaded; a drug created by an earlier save whose upload failed is not
- * created again. Any failure shows nothing and keeps the form open.
+ * created again, nor one whose create's answer was lost (the server answers that create
+ * again under its key, and the save goes on with that drug). Any failure shows nothing and
+ * keeps the form open.
  */
 export const createDrug = createAsyncThunk<Drug, CreateDrugArgs>(
   'drugDatabase/createDrug',
-  async ({ body, setLoading, cameraPhoto, setOpen, created, setCreated }, { rejectWithValue }) => {
+  async ({ body, setLoading, cameraPhoto, setOpen, created, setCreated, keys }, { rejectWithValue }) => {
     setLoading(true);
     try {
       let drug = created;
       if (!drug?._id) {
-        const answer = (await post(`${endPoint}api/v4/drugs`, body)).data as { data?: unknown } | undefined;
+        const answer = (await postStep(keys, 'create', `${endPoint}api/v4/drugs`, body)).data as { data?: unknown } | undefined;
         const record = answer?.data;
         if (typeof record !== 'object' || record === null || typeof (record as Drug)._id !== 'string') {
           throw new Error('the created drug came back without an id');
@@ -129,7 +134,8 @@ export const createDrug = createAsyncThunk<Drug, CreateDrugArgs>(
       if (cameraPhoto !== '') {
         const form = new FormData();
         appendPicture(form, 'img', cameraPhoto);
-        const uploaded = (await post(`${endPoint}api/v4/drugs/img/${encodeURIComponent(String(drug._id))}`, form, sendImagesConfig))
+        const path = `api/v4/drugs/img/${encodeURIComponent(String(drug._id))}`;
+        const uploaded = (await postStep(keys, `${path}\n${cameraPhoto.path}`, `${endPoint}${path}`, form, sendImagesConfig))
           .data as { name?: unknown } | undefined;
         if (typeof uploaded?.name === 'string') drug = { ...drug, img: uploaded.name };
       }

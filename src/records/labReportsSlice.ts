@@ -2,9 +2,10 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { uploadPictures } from '../appointments/appointmentsSlice';
 import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
-import { del, get, post, put } from '../shell/api';
+import { del, get, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { differsFrom, isReplayed, postStep, type ActionKeys } from '../shell/idempotency';
 import { SOME_ERROR, toastFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import type { Navigator } from './prescriptionsSlice';
@@ -108,21 +109,39 @@ export type SaveLabReportArgs = {
   createdReportId?: string;
   /** Told the id of the report this save created, so that a retry does not create another. */
   setCreatedReportId?: Setter<string>;
+  /** The keys of this save's create and upload, kept by the form until a save succeeds. */
+  keys?: ActionKeys;
 };
 
-/** Files a new lab report (or completes the one a failed save filed), uploads its pictures and returns to the list. */
+const reportOf = (body: unknown): LaboratoryReport => {
+  const report = (body as { data?: LaboratoryReport } | undefined)?.data;
+  if (!report || typeof report._id !== 'string' || report._id === '') throw new Error('The lab report came back without an id');
+  return report;
+};
+
+/** Writes the form's fields to a report a save already filed. */
+const completeReport = async (id: string, reportData: LabReportBody) => reportOf((await put(labUrl(id), { ...reportData, imgs: [] })).data);
+
+/**
+ * Files a new lab report (or completes the one a failed save filed), uploads its pictures
+ * and returns to the list. A create answered from an earlier try whose answer was lost is
+ * completed as that retry would be.
+ */
 export const saveLabReport = createAsyncThunk<LaboratoryReport, SaveLabReportArgs>(
   'labReportsSlice/saveLabReport',
-  async ({ reportData, setLoading, navigation, cameraPhoto, createdReportId, setCreatedReportId }, { rejectWithValue }) => {
+  async ({ reportData, setLoading, navigation, cameraPhoto, createdReportId, setCreatedReportId, keys }, { rejectWithValue }) => {
     setLoading(true);
     try {
-      const response = createdReportId
-        ? await put(labUrl(createdReportId), { ...reportData, imgs: [] })
-        : await post(`${endPoint}${labPath}`, reportData);
-      const report = (response.data as { data?: LaboratoryReport } | undefined)?.data;
-      if (!report || typeof report._id !== 'string' || report._id === '') throw new Error('The lab report came back without an id');
-      if (!createdReportId) setCreatedReportId?.(report._id);
-      await uploadPictures(uploadPath(report._id), cameraPhoto);
+      let report: LaboratoryReport;
+      if (createdReportId) {
+        report = await completeReport(createdReportId, reportData);
+      } else {
+        const response = await postStep(keys, 'create', `${endPoint}${labPath}`, reportData);
+        report = reportOf(response.data);
+        setCreatedReportId?.(report._id);
+        if (isReplayed(response) && differsFrom(report, reportData)) report = await completeReport(report._id, reportData);
+      }
+      await uploadPictures(uploadPath(report._id), cameraPhoto, keys);
       navigation.navigate('Lab-Report');
       showLongToast('Saved!');
       return report;

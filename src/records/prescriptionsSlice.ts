@@ -2,9 +2,10 @@ import { createAsyncThunk, createSlice, type ThunkDispatch, type UnknownAction }
 import { getSingleAppointmentData, uploadPictures } from '../appointments/appointmentsSlice';
 import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
-import { del, get, post, put } from '../shell/api';
+import { del, get, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
+import { differsFrom, isReplayed, postStep, type ActionKeys } from '../shell/idempotency';
 import { SOME_ERROR, toastFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
@@ -143,29 +144,41 @@ export type SavePrescriptionArgs = {
   createdReportId?: string;
   /** Told the id of the report this save created, so that a retry does not create another. */
   setCreatedReportId?: Setter<string>;
+  /** The keys of this save's create and upload, kept by the form until a save succeeds. */
+  keys?: ActionKeys;
 };
 
-/** Creates a report from the add form (or completes the one a failed save created), then uploads its pictures. */
+/** Writes the form's fields to a report a save already created. */
+async function completeReport(id: string, prescriptionData: PrescriptionBody): Promise<PatientReport> {
+  const response = await put(`${endPoint}${reportsPath}/updateReportByAppointment`, { ...prescriptionData, _id: id });
+  createdId(response.data);
+  return response.data.data as PatientReport;
+}
+
+/**
+ * Creates a report from the add form (or completes the one a failed save created), then
+ * uploads its pictures. A create answered from an earlier try whose answer was lost is
+ * completed as that retry would be.
+ */
 export const savePrescription = createAsyncThunk<PatientReport, SavePrescriptionArgs>(
   'prescriptionsSlice/savePrescription',
   async (
-    { prescriptionData, setLoading, navigation, cameraPhoto, route, createdReportId, setCreatedReportId },
+    { prescriptionData, setLoading, navigation, cameraPhoto, route, createdReportId, setCreatedReportId, keys },
     { rejectWithValue },
   ) => {
     setLoading(true);
     try {
       let report: PatientReport;
       if (createdReportId) {
-        const body = { ...prescriptionData, _id: createdReportId };
-        const response = await put(`${endPoint}${reportsPath}/updateReportByAppointment`, body);
-        createdId(response.data);
-        report = response.data.data as PatientReport;
+        report = await completeReport(createdReportId, prescriptionData);
       } else {
-        const response = await post(`${endPoint}${reportsPath}`, prescriptionData);
-        setCreatedReportId?.(createdId(response.data));
+        const response = await postStep(keys, 'create', `${endPoint}${reportsPath}`, prescriptionData);
+        const id = createdId(response.data);
+        setCreatedReportId?.(id);
         report = response.data.data as PatientReport;
+        if (isReplayed(response) && differsFrom(report, prescriptionData)) report = await completeReport(id, prescriptionData);
       }
-      await uploadPictures(uploadPath(report._id), cameraPhoto);
+      await uploadPictures(uploadPath(report._id), cameraPhoto, keys);
       if (route) {
         const editorData: PrescriptionData = {
           ...prescriptionData,
@@ -313,6 +326,8 @@ export type EPrescriptionArgs = {
   navigation: Navigator;
   /** The store's dispatch, for the reload before the navigation (the operation's own when absent). */
   dispatch?: AnyDispatch;
+  /** The key of a save's create, kept by the editor until a save succeeds. */
+  keys?: ActionKeys;
 };
 
 /**
@@ -352,15 +367,23 @@ export const updateEPrescription = createAsyncThunk<
   }
 });
 
-/** Stores an electronic prescription as a new report, reloads its appointment and opens the add form. */
+/**
+ * Stores an electronic prescription as a new report, reloads its appointment and opens the
+ * add form. A create answered from an earlier try whose answer was lost gets this try's
+ * fields written to the report that try made.
+ */
 export const saveEPrescription = createAsyncThunk<void, EPrescriptionArgs>(
   'prescriptionsSlice/saveEPrescription',
   async (args, { dispatch: own, rejectWithValue }) => {
-    const { body, setIsLoading, navigation } = args;
+    const { body, setIsLoading, navigation, keys } = args;
     const dispatch = args.dispatch ?? (own as AnyDispatch);
     setIsLoading(true);
     try {
-      await post(`${endPoint}${reportsPath}`, body);
+      const response = await postStep(keys, 'create', `${endPoint}${reportsPath}`, body);
+      const report = (response.data as { data?: PatientReport } | undefined)?.data;
+      if (isReplayed(response) && report?._id && differsFrom(report, body)) {
+        await put(`${endPoint}${reportsPath}/updateReportByAppointment`, { ...body, id: report._id });
+      }
     } catch (failure) {
       toastFailure(failure, 'error');
       setIsLoading(false);

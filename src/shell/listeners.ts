@@ -1,6 +1,7 @@
 import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
 import { doGetLoggedInUser, doLogin, doLogout } from './authSlice';
 import { socket } from './connection';
+import { forgetAllKeys } from './idempotency';
 
 /**
  * Effects that follow a completed operation once its reducers have run (a slice mirroring
@@ -17,3 +18,6 @@ listeners.startListening({
     socket.connect();
   },
 });
+
+// A create's key is never sent again after the sign-out that ended its sign-in.
+listeners.startListening({ actionCreator: doLogout.fulfilled, effect: () => forgetAllKeys() });

@@ -375,6 +375,19 @@ export interface ChatUploadsTable {
   created_at: string;
 }
 
+/** A create's key, as a doctor's app sent it, with the request it named and that request's answer. */
+export interface IdempotencyKeysTable {
+  doctor_id: string;
+  key: string;
+  /** The method and address ("POST /api/v4/patientReport") the key was first sent with. */
+  request: string;
+  /** Milliseconds since 1970 when the key was taken; it is kept for a day from then. */
+  created_at: number;
+  /** The answer's status and JSON text; both null while the first request is still being handled. */
+  status: number | null;
+  body: string | null;
+}
+
 /** Requests counted per purpose and subject in fixed time windows. */
 export interface RequestLimitsTable {
   /** Purpose and subject, e.g. "sign-in-account|doctor@example.com". */
@@ -412,4 +425,5 @@ export interface Database {
   chat_members: ChatMembersTable;
   chat_messages: ChatMessagesTable;
   chat_uploads: ChatUploadsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

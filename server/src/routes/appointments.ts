@@ -129,7 +129,7 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/patient',
-    { schema: { body: BookingBody, response: { 201: Done(AppointmentRecord), ...refusals } } },
+    { config: { idempotent: true }, schema: { body: BookingBody, response: { 201: Done(AppointmentRecord), ...refusals } } },
     async (request, reply) => {
       const { body } = request;
       const visitDate = readInstant(body.visit_date);

@@ -99,7 +99,7 @@ export const assistantRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/api/v4/assistant', { schema: { body: AssistantBody, response: oneAnswer } }, async (request) => {
+  app.post('/api/v4/assistant', { config: { idempotent: true }, schema: { body: AssistantBody, response: oneAnswer } }, async (request) => {
     const fields = fieldsOf(request.body);
     const hash = await passwordHashOf(request.body.password ?? '');
     const data = await uniqueEmail(() => insertAssistant(app.db, request.doctor.id, fields, hash));

@@ -92,7 +92,10 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/blogs',
-    { schema: { body: CreateBody, response: { 201: Type.Object({ msg: Type.String(), data: BlogPost }), ...refusals } } },
+    {
+      config: { idempotent: true },
+      schema: { body: CreateBody, response: { 201: Type.Object({ msg: Type.String(), data: BlogPost }), ...refusals } },
+    },
     async (request, reply) => {
       const { body } = request;
       const row = await insertBlogPost(app.db, {
@@ -133,6 +136,7 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/blogs/img/:id',
     {
+      config: { idempotent: true },
       schema: {
         params: Type.Object({ id: Id }),
         response: { 200: Type.Object({ msg: Type.String(), name: Type.String() }), ...refusals, ...uploadRefusals },
@@ -168,6 +172,7 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/blogCategory',
     {
+      config: { idempotent: true },
       schema: {
         body: Type.Object({ category: CategoryName }),
         response: { 200: Type.Object({ msg: Type.String(), data: BlogCategory }), ...refusals },

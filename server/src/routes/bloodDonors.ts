@@ -201,7 +201,7 @@ export const bloodDonorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Only the group and the point choose the donors; nothing of the request is stored.
   app.post(
     '/api/v4/findBloodDonors/profile',
-    { schema: { querystring: Paging(), body: DonorRequest, response: donorsAnswer } },
+    { config: { idempotent: true }, schema: { querystring: Paging(), body: DonorRequest, response: donorsAnswer } },
     async (request) => {
       const { page, limit } = request.query;
       const [longitude, latitude] = request.body.geometry.coordinates;

@@ -125,6 +125,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/chat',
     {
+      config: { idempotent: true },
       schema: {
         body: Type.Object({ ...MessageFields, userId: Id, chatId: Type.Optional(IdOrEmpty) }),
         response: { 200: Type.Object({ chat: Chat, message: ChatMessage }), ...refusals },
@@ -148,6 +149,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/message',
     {
+      config: { idempotent: true },
       schema: {
         body: Type.Object({ ...MessageFields, chatId: Id, userId: Type.Optional(IdOrEmpty) }),
         response: { 200: ChatMessage, ...refusals },

@@ -78,7 +78,10 @@ export const doctorRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/doctor/img',
-    { schema: { response: { 200: Type.Object({ msg: Type.String(), data: Doctor }), ...refusals, ...uploadRefusals } } },
+    {
+      config: { idempotent: true },
+      schema: { response: { 200: Type.Object({ msg: Type.String(), data: Doctor }), ...refusals, ...uploadRefusals } },
+    },
     async (request) => {
       const paths = await app.uploads.receivePictures(request, 'img');
       if (paths.length !== 1) {

@@ -103,6 +103,7 @@ export const drugRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/drugs',
     {
+      config: { idempotent: true },
       schema: {
         body: DrugCreate,
         response: { 201: Type.Object({ msg: Type.String(), data: Drug }), ...refusals },
@@ -119,6 +120,7 @@ export const drugRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/drugs/img/:id',
     {
+      config: { idempotent: true },
       schema: {
         params: Type.Object({ id: Id }),
         response: { 200: Type.Object({ msg: Type.String(), name: Type.String() }), ...refusals, ...uploadRefusals },

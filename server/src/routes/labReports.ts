@@ -104,7 +104,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/laboratory',
-    { schema: { body: LabCreate, response: { 201: Done(LaboratoryReport), ...refusals } } },
+    { config: { idempotent: true }, schema: { body: LabCreate, response: { 201: Done(LaboratoryReport), ...refusals } } },
     async (request, reply) => {
       const { body } = request;
       const typedPatient = body.patientId === undefined ? '' : plain(body.patientId);
@@ -149,7 +149,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/laboratory/imgs/:id',
-    { schema: { params: IdParams, response: { ...labAnswer, ...uploadRefusals } } },
+    { config: { idempotent: true }, schema: { params: IdParams, response: { ...labAnswer, ...uploadRefusals } } },
     async (request) => {
       const report = await findLabReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(LAB_REPORT_NOT_FOUND);

@@ -107,6 +107,7 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v4/patient/walkInPatient',
     {
+      config: { idempotent: true },
       schema: {
         body: WalkInBody,
         response: {

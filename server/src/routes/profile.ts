@@ -75,7 +75,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     app.post(
       path,
-      { schema: { body: family.body, response: { 200: Type.Object({ msg: Type.String(), data: family.entry }), ...refusals } } },
+      {
+        config: { idempotent: true },
+        schema: { body: family.body, response: { 200: Type.Object({ msg: Type.String(), data: family.entry }), ...refusals } },
+      },
       async (request) => ({ msg: 'Saved', data: await insertEntry(app.db, request.doctor.id, kind, family.read(request.body)) }),
     );
 

@@ -219,7 +219,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/patientReport',
-    { schema: { body: ReportCreate, response: { 201: Done(PatientReport), ...reportAnswer } } },
+    { config: { idempotent: true }, schema: { body: ReportCreate, response: { 201: Done(PatientReport), ...reportAnswer } } },
     async (request, reply) => {
       const { body } = request;
       const doctorId = request.doctor.id;
@@ -307,7 +307,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v4/patientReport/imgs/:id',
-    { schema: { params: IdParams, response: { ...reportAnswer, ...uploadRefusals } } },
+    { config: { idempotent: true }, schema: { params: IdParams, response: { ...reportAnswer, ...uploadRefusals } } },
     async (request) => {
       const report = await findReport(app.db, request.doctor.id, request.params.id);
       if (!report) throw notFound(REPORT_NOT_FOUND);

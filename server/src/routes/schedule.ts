@@ -35,7 +35,7 @@ export const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }));
   }
 
-  app.post('/api/v4/schedule', { schema: { body: ScheduleSlotBody, response: msgAnswer } }, async (request) => {
+  app.post('/api/v4/schedule', { config: { idempotent: true }, schema: { body: ScheduleSlotBody, response: msgAnswer } }, async (request) => {
     const { dayOfWeek, time, count } = request.body;
     const done = await writes.run(request.doctor.id, () =>
       putSlot(app.db, request.doctor.id, { dayOfWeek, time, count: Number(count) }),

@@ -9,6 +9,7 @@ import * as m007 from './007_profile';
 import * as m008 from './008_blog';
 import * as m009 from './009_blood_donors';
 import * as m010 from './010_appointment_list_version';
+import * as m011 from './011_idempotency_keys';
 import * as m015 from './015_name_keys';
 
 /**
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '008_blog': m008,
   '009_blood_donors': m009,
   '010_appointment_list_version': m010,
+  '011_idempotency_keys': m011,
   '015_name_keys': m015,
 };
 
