@@ -94,7 +94,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
   const handleDownload = useCallback(async (address: string | undefined, baseName: string) => {
     if (!address) return;
     try {
-      if (!(await hasAndroidPermission())) return;
+      if (!(await hasAndroidPermission('gallery'))) return;
       const fileName = address.startsWith('http') ? baseName : `${baseName}_${Date.now()}.png`;
       await gallery.savePicture(address, fileName);
       showLongToast(gallery.savedMessage);
