@@ -3,7 +3,8 @@
  * - app: units and screens under the Android preset (no network here: its HTTP is a stub);
  * - contract: the app's own client and store operations against a real practice server;
  * - server: the practice server's routes on SQLite (and PostgreSQL when TEST_DATABASE_URL is set);
- * - browser: the web export and the server driven in headless Chromium.
+ * - browser: the web export and the server driven in headless Chromium;
+ * - android: the Android project that `expo prebuild` generates, checked without a Gradle build.
  * `LAYERS` (comma-separated) picks some of them.
  */
 const esmPackages = [
@@ -69,8 +70,17 @@ const projects = {
     transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
   },
+  android: {
+    displayName: 'android',
+    testEnvironment: 'node',
+    rootDir: __dirname,
+    testMatch: ['<rootDir>/test/androidBuild/**/*.test.ts'],
+    transform: nodeTransform,
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
+  },
 };
 
-const chosen = (process.env.LAYERS || 'app,contract,server,browser').split(',').map((name) => name.trim());
+const chosen = (process.env.LAYERS || 'app,contract,server,browser,android').split(',').map((name) => name.trim());
 
 module.exports = { rootDir: __dirname, testTimeout: 20000, projects: chosen.map((name) => projects[name]) };

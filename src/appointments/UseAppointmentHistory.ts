@@ -50,7 +50,7 @@ export function UseAppointmentHistory() {
   /** Saves a document picture into the phone's gallery; a refused permission ends it silently. */
   const handleDownload = useCallback(async (address: string, fileName: string) => {
     try {
-      if (!(await hasAndroidPermission())) return;
+      if (!(await hasAndroidPermission('gallery'))) return;
       await gallery.savePicture(address, fileName);
       showLongToast(gallery.savedMessage);
     } catch (failure) {

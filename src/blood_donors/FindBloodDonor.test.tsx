@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { shown } from '../../test/fakes/toast';
 import { renderWithProviders } from '../../test/support/render';
 import { StackWith } from '../../test/support/routes';
+import { mapAvailable } from '../../test/fakes/map';
 import { get, post } from '../shell/api';
 import type { Hospital } from './bloodDonorSlice';
 import { FindBloodDonor } from './FindBloodDonor';
@@ -122,5 +123,19 @@ describe('FindBloodDonor', () => {
     await waitFor(() => expect(shown).toEqual(['Some error occured', 'Some error occured']));
     expect(screen.queryByTestId('route.Find-Blood-Donors-List')).toBeNull();
     expect(screen.getByTestId('request')).toBeTruthy();
+  });
+
+  it('regression: a build without a map key shows the point as text, and a hospital request still goes out', async () => {
+    mapAvailable.mockReturnValue(false);
+    try {
+      await open();
+      expect(screen.getByTestId('request.map.coordinates')).toHaveTextContent('34.55530, 69.20750');
+      await fireEvent.press(screen.getByTestId('request.hospital'));
+      await fireEvent.press(screen.getByTestId('request.hospital.option.1'));
+      expect(screen.getByTestId('request.map.coordinates')).toHaveTextContent('34.51000, 69.14000');
+      expect((await send()).geometry).toEqual({ coordinates: [69.14, 34.51] });
+    } finally {
+      mapAvailable.mockReturnValue(true);
+    }
   });
 });

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { File, Paths } from 'expo-file-system';
 import ImagePicker from 'react-native-image-crop-picker';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { get, post } from '../shell/api';
@@ -211,5 +214,62 @@ describe('MessageChat', () => {
       ['setup', { _id: 'c9' }],
     ]);
     expect(screen.getByTestId('chat.header.name').props.children).toBe('Hamid Noori');
+  });
+
+  describe('on the phone\'s file system', () => {
+    const restore: (() => void)[] = [];
+    afterEach(() => restore.splice(0).forEach((undo) => undo()));
+
+    function onAndroid(apiLevel: number) {
+      const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+      Object.defineProperty(Platform, 'Version', { configurable: true, get: () => apiLevel });
+      restore.push(() => version && Object.defineProperty(Platform, 'Version', version));
+    }
+
+    it('regression: a voice note\'s preview plays the copy only once it is in place', async () => {
+      const { __recorder: recorder, __player: player } = jest.requireMock('expo-audio');
+      const recording = new File(Paths.cache, 'recording.aac');
+      recording.write('ADTS-bytes');
+      const before = recorder.uri;
+      recorder.uri = recording.uri;
+      restore.push(() => void (recorder.uri = before));
+      // A phone's copy is a promise that settles when the file is there.
+      const copy = File.prototype.copy;
+      const slowCopy = jest.spyOn(File.prototype, 'copy').mockImplementation(async function (this: File, to) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return copy.call(this, to);
+      });
+      restore.push(() => slowCopy.mockRestore());
+      const loaded: { uri: string; exists: boolean; size: number }[] = [];
+      player.replace.mockImplementation(({ uri }: { uri: string }) => loaded.push({ uri, exists: new File(uri).exists, size: new File(uri).size }));
+      restore.push(() => player.replace.mockReset());
+
+      await open();
+      await fireEvent.press(screen.getByTestId('chat.mic'));
+      await fireEvent.press(await screen.findByTestId('chat.mic.stop'));
+      await screen.findByTestId('chat.preview');
+      expect(loaded).toEqual([{ uri: expect.stringMatching(/^file:\/\/\/mock\/document\/.+\.mp3$/), exists: true, size: 'ADTS-bytes'.length }]);
+    });
+
+    it.each([
+      { api: 34, answer: undefined, where: 'by name into the Downloads collection', downloads: [{ storeInDownloads: true }] },
+      { api: 28, answer: 'granted', where: 'into the public folder\'s path', downloads: [{ path: '/storage/emulated/0/Download/doc-1.pdf' }] },
+      { api: 28, answer: 'denied', where: 'nowhere', downloads: [] },
+    ])('regression: "Click to Download" on API $api, storage permission $answer: downloads $where', async ({ api, answer, downloads }) => {
+      onAndroid(api);
+      const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+      const request = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(
+        async (asked) => Object.fromEntries(asked.map((permission) => [permission, answer])) as never,
+      );
+      restore.push(() => check.mockRestore(), () => request.mockRestore());
+      mockedGet.mockResolvedValue({ data: [{ ...message('', 'p1'), documents: ['/uploads/chat/doc-1.pdf'] }] });
+      await open();
+      await fireEvent.press(await screen.findByTestId('chat.message.0.document.0'));
+      await waitFor(() => expect(api < 29 ? request : ReactNativeBlobUtil.config).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const destinations = (ReactNativeBlobUtil.config as jest.Mock).mock.calls.map(([{ addAndroidDownloads: { path, storeInDownloads } }]) => ({ path, storeInDownloads }));
+      expect(destinations).toEqual(downloads.map((destination) => ({ path: undefined, storeInDownloads: undefined, ...destination })));
+      expect(request).toHaveBeenCalledTimes(api < 29 ? 1 : 0);
+    });
   });
 });

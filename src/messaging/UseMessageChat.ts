@@ -3,6 +3,7 @@ import { BackHandler, Keyboard } from 'react-native';
 import { audio } from '../platform/audio';
 import { pickPdfDocuments } from '../platform/documentPicker';
 import { files, lastSegment } from '../platform/files';
+import { hasAndroidPermission } from '../platform/permissions';
 import { picker, type PickedPicture } from '../platform/picker';
 import { storage } from '../platform/storage';
 import { showLongToast } from '../platform/toast';
@@ -312,9 +313,15 @@ export function UseMessageChat() {
     }
   };
 
-  // Every document keeps its own name: the last segment of its server path.
-  const handlePdfClick = (path: string) => {
-    files.downloadToDownloads(`${endPoint}${path}`, lastSegment(path), 'application/pdf').catch(() => undefined);
+  // Every document keeps its own name: the last segment of its server path. Android 9 and older
+  // write the public Download folder only with the storage permission; nothing is shown either way.
+  const handlePdfClick = async (path: string) => {
+    try {
+      if (!(await hasAndroidPermission('downloads'))) return;
+      await files.downloadToDownloads(`${endPoint}${path}`, lastSegment(path), 'application/pdf');
+    } catch {
+      // The outcome is not shown on the screen.
+    }
   };
 
   const fetchData = paging.fetchData;

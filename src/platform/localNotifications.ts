@@ -7,11 +7,13 @@ export const CHANNEL_ID = 'zelquin_portal_notification_channel_id';
 let ready: Promise<unknown> | undefined;
 
 /**
- * Once, before the first notification: while the app is in front, the system shows a
- * notification only when told to. The app's own notifications are shown with sound; a
+ * Once, at start-up (and at the latest before the first notification): the practice's channel,
+ * which push messages the phone shows by itself name as well (they land on the library's
+ * fallback channel while it is missing), and the rule for the app in front, where the system
+ * shows a notification only when told to. The app's own notifications are shown with sound; a
  * delivered push message is not, since the intake shows its own notification for it.
  */
-function prepare(): Promise<unknown> {
+export function prepareNotifications(): Promise<unknown> {
   if (ready) return ready;
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
@@ -25,14 +27,17 @@ function prepare(): Promise<unknown> {
           name: 'Practice notifications',
           importance: Notifications.AndroidImportance.HIGH,
           sound: 'default',
-        }).catch(() => undefined)
+        }).catch(() => {
+          // Tried again before the next notification.
+          ready = undefined;
+        })
       : Promise.resolve();
   return ready;
 }
 
 /** Shows a local notification with sound on the practice's channel. */
 export async function showLocalNotification(title: string, body: string): Promise<void> {
-  await prepare();
+  await prepareNotifications();
   await Notifications.scheduleNotificationAsync({
     content: { title, body, sound: 'default' },
     trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,

@@ -4,6 +4,10 @@ import { LocationMap, otherMapType } from '../widgets/LocationMap';
 import type { MapPoint, MapType } from './map.types';
 import { coordinatesFromPoint, pointFromCoordinates } from './map.types';
 
+/** What app.config.ts tells the build: whether a Google Maps key was given. */
+const mockBuild = { extra: { mapsApiKeyGiven: true } };
+jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockBuild; } } }));
+
 /** A screen's use of the map: the marker and the centre follow taps, the button flips the type. */
 function PickOnMap({ onPick }: { onPick: (point: MapPoint) => void }) {
   const [point, setPoint] = useState<MapPoint>({ latitude: 34.5553, longitude: 69.2075 });
@@ -24,6 +28,10 @@ function PickOnMap({ onPick }: { onPick: (point: MapPoint) => void }) {
 }
 
 describe('PlaceMap on Android', () => {
+  beforeEach(() => {
+    mockBuild.extra.mapsApiKeyGiven = true;
+  });
+
   it('shows the span of 0.01 around the centre, zoom buttons and one titled marker', async () => {
     await render(<PickOnMap onPick={() => undefined} />);
     const map = screen.getByTestId('place');
@@ -63,5 +71,21 @@ describe('PlaceMap on Android', () => {
   it('reads the server\'s [longitude, latitude] both ways', () => {
     expect(pointFromCoordinates([69.2075, 34.5553])).toEqual({ latitude: 34.5553, longitude: 69.2075 });
     expect(coordinatesFromPoint({ latitude: 34.6, longitude: 69.1 })).toEqual([69.1, 34.6]);
+  });
+});
+
+describe('the map in a build without a Google Maps key', () => {
+  beforeEach(() => {
+    mockBuild.extra.mapsApiKeyGiven = false;
+  });
+
+  // Google's map view stops the app ("API key not found") when the build has no key.
+  it('regression: shows the marker\'s coordinates in its place, and no map view and no type button', async () => {
+    await render(<PickOnMap onPick={() => undefined} />);
+    expect(screen.getByTestId('place')).toHaveTextContent('Selected Location34.55530, 69.20750');
+    expect(screen.getByTestId('place.coordinates')).toHaveTextContent('34.55530, 69.20750');
+    expect(screen.getByTestId('place').props.region).toBeUndefined();
+    expect(screen.queryByTestId('place.marker')).toBeNull();
+    expect(screen.queryByTestId('place.type')).toBeNull();
   });
 });

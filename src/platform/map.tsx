@@ -1,6 +1,15 @@
 import { useMemo } from 'react';
+import Constants from 'expo-constants';
 import MapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
 import { DEFAULT_MAP_SPAN, type PlaceMapProps } from './map.types';
+
+/**
+ * Whether this build carries a Google Maps key (app.config.ts tells it in `extra`). Without one
+ * the Maps SDK stops the app ("API key not found") as soon as a map view is shown.
+ */
+export function mapAvailable(): boolean {
+  return Constants.expoConfig?.extra?.mapsApiKeyGiven === true;
+}
 
 /** Google's map view on Android; its key comes from the build (see app.config.ts). */
 export function PlaceMap({ center, span = DEFAULT_MAP_SPAN, mapType, marker, markerTitle, onPress, style, testID }: PlaceMapProps) {

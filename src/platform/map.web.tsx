@@ -49,6 +49,11 @@ function TapReporter({ onPress }: { onPress: (point: MapPoint) => void }) {
   return null;
 }
 
+/** The browser's map needs no key. */
+export function mapAvailable(): boolean {
+  return true;
+}
+
 /**
  * Leaflet in the browser, on street tiles: the web has no satellite pictures, so `mapType` is
  * only shown (as `data-map-type`) and the tiles stay the same.

@@ -1,4 +1,4 @@
-import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { AppState } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { deliveredByPush, toPushData, type PushService } from './push.types';
@@ -14,12 +14,9 @@ function remoteData(notification: Notifications.Notification): unknown {
 
 export const push: PushService = {
   async requestPermission() {
+    // On Android 13 and later this is the POST_NOTIFICATIONS request itself: asked once, its answer read.
     const answer = await Notifications.requestPermissionsAsync();
     const provisional = answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
-    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-      // Asked as well; its answer is neither awaited nor used.
-      PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS').catch(() => undefined);
-    }
     return answer.granted || provisional;
   },
 

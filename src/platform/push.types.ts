@@ -12,21 +12,16 @@ export interface PushService {
   registerBackgroundHandler(handler: (data: PushData) => Promise<void>): void;
 }
 
-/** Keeps the string fields of a delivered payload; a JSON `dataString` is unpacked first. */
+/**
+ * Keeps the string fields of a delivered payload. On Android the library hands the message's own
+ * data fields together with `dataString`, a copy of its `body` (a chat text, which may well read
+ * as JSON: "42", "true", "null"); the fields are the data, and the copy is left out unparsed.
+ */
 export function toPushData(raw: unknown): PushData {
-  let record: unknown = raw;
-  if (raw && typeof raw === 'object' && typeof (raw as { dataString?: unknown }).dataString === 'string') {
-    try {
-      record = JSON.parse((raw as { dataString: string }).dataString);
-    } catch {
-      record = raw;
-    }
-  }
   const data: PushData = {};
-  if (record && typeof record === 'object') {
-    for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
-      if (typeof value === 'string') data[key] = value;
-    }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return data;
+  for (const [key, value] of Object.entries(raw)) {
+    if (key !== 'dataString' && typeof value === 'string') data[key] = value;
   }
   return data;
 }

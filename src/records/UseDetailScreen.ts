@@ -53,9 +53,9 @@ export function UseDetailScreen() {
 
   /** Saves the picture on show into the phone's gallery; only pictures on the server are saved. */
   const handleDownload = async (address: string, fileName: string) => {
-    if (!(await hasAndroidPermission())) return;
-    if (!address.startsWith('http')) return;
     try {
+      if (!(await hasAndroidPermission('gallery'))) return;
+      if (!address.startsWith('http')) return;
       await gallery.savePicture(address, fileName);
       showLongToast(gallery.savedMessage);
     } catch (failure) {

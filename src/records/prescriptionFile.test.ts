@@ -1,7 +1,8 @@
 import { showAlert } from '../platform/alert';
 import { pdf } from '../platform/pdf';
 import { hasAndroidPermission } from '../platform/permissions';
-import { MAX_FILE_NAME_BYTES, prescriptionFileName, safeFileName, savePrescriptionPdf, utf8Length } from './prescriptionFile';
+import { files } from '../platform/files';
+import { downloadPrescriptionPdf, MAX_FILE_NAME_BYTES, prescriptionFileName, safeFileName, savePrescriptionPdf, utf8Length } from './prescriptionFile';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/pdf', () => ({ pdf: { writesFiles: false, print: jest.fn() } }));
@@ -53,7 +54,7 @@ describe('safeFileName', () => {
   });
 });
 
-describe('savePrescriptionPdf in the browser', () => {
+describe('savePrescriptionPdf', () => {
   const setIsLoading = jest.fn();
   beforeEach(() => jest.clearAllMocks());
 
@@ -65,13 +66,43 @@ describe('savePrescriptionPdf in the browser', () => {
     expect(setIsLoading.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('shows "Error" when printing fails, and stops silently without the permission', async () => {
+  it('shows "Error" when printing fails', async () => {
     (pdf.print as jest.Mock).mockRejectedValue(new Error('blocked'));
     await savePrescriptionPdf({ prescription: { name: 'x' }, doctor: '', speciality: '', setIsLoading });
     expect(showAlert).toHaveBeenCalledWith('Error', 'blocked');
-    (hasAndroidPermission as jest.Mock).mockResolvedValueOnce(false);
-    jest.clearAllMocks();
+    expect(setIsLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('regression: asks no storage permission, since the app\'s documents folder needs none', async () => {
+    (hasAndroidPermission as jest.Mock).mockResolvedValue(false);
+    (pdf.print as jest.Mock).mockResolvedValue({ filePath: 'file:///docs/E-Prescriptions/x.pdf' });
     await savePrescriptionPdf({ prescription: { name: 'x' }, doctor: '', speciality: '', setIsLoading });
-    expect([pdf.print, showAlert, setIsLoading].map((fn) => (fn as jest.Mock).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(hasAndroidPermission).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Success', 'PDF saved to file:///docs/E-Prescriptions/x.pdf');
+  });
+});
+
+describe('downloadPrescriptionPdf and the storage permission', () => {
+  const setIsLoading = jest.fn();
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  beforeEach(() => {
+    jest.clearAllMocks();
+    (pdf.print as jest.Mock).mockResolvedValue({ filePath: 'file:///docs/Download/x.pdf', base64: 'JVBERi0=' });
+    (files.saveToDownloads as jest.Mock).mockResolvedValue('content://media/external/downloads/7');
+  });
+
+  it.each([
+    { answer: 'granted', permission: async () => true, printed: 1, alerts: [['Success', 'PDF saved to Download']], overlay: [[true], [false]] },
+    { answer: 'refused', permission: async () => false, printed: 0, alerts: [], overlay: [] },
+    // A failing request is an "Error", not an unhandled rejection.
+    { answer: 'a failing request', permission: async () => Promise.reject(new Error('no activity')), printed: 0, alerts: [['Error', 'no activity']], overlay: [] },
+  ])('regression: with the permission $answer', async ({ permission, printed, alerts, overlay }) => {
+    (hasAndroidPermission as jest.Mock).mockImplementation(permission);
+    await expect(downloadPrescriptionPdf({ prescription: { name: 'x' }, doctor: '', speciality: '', setIsLoading })).resolves.toBeUndefined();
+    await flush();
+    expect(hasAndroidPermission).toHaveBeenCalledWith('downloads');
+    expect(pdf.print).toHaveBeenCalledTimes(printed);
+    expect((showAlert as jest.Mock).mock.calls).toEqual(alerts);
+    expect(setIsLoading.mock.calls).toEqual(overlay);
   });
 });

@@ -69,15 +69,13 @@ export type PrescriptionPrint = {
 
 /**
  * Writes the electronic prescription as a PDF into "E-Prescriptions" and tells where it went
- * ("Success"), or why it failed ("Error"). A refused storage permission ends it silently. In
- * the browser the document goes to the print dialog, which tells nothing back.
+ * ("Success"), or why it failed ("Error"). The app's documents folder needs no storage
+ * permission on any Android version, so none is asked. In the browser the document goes to the
+ * print dialog, which tells nothing back.
  */
 export async function savePrescriptionPdf({ prescription, doctor, speciality, setIsLoading }: PrescriptionPrint): Promise<void> {
-  let busy = false;
+  setIsLoading(true);
   try {
-    if (!(await hasAndroidPermission())) return;
-    setIsLoading(true);
-    busy = true;
     const html = EPrescriptionPDF(prescription, doctor, speciality);
     const written = await pdf.print({
       html,
@@ -90,20 +88,24 @@ export async function savePrescriptionPdf({ prescription, doctor, speciality, se
   } catch (failure) {
     showAlert('Error', failureText(failure));
   } finally {
-    if (busy) setIsLoading(false);
+    setIsLoading(false);
   }
 }
 
 /**
  * Writes the electronic prescription as a PDF into "Download" and a copy into the phone's
  * public Download folder; the overlay closes once the PDF is written, and "Success" comes
- * when the copy is. In the browser the document goes to the print dialog.
+ * when the copy is. A refused storage permission (asked on Android 9 and older only) ends it
+ * silently; a failing permission request shows "Error". In the browser the document goes to
+ * the print dialog.
  */
 export async function downloadPrescriptionPdf({ prescription, doctor, speciality, setIsLoading }: PrescriptionPrint): Promise<void> {
-  if (!(await hasAndroidPermission())) return;
-  setIsLoading(true);
   let written;
+  let busy = false;
   try {
+    if (!(await hasAndroidPermission('downloads'))) return;
+    setIsLoading(true);
+    busy = true;
     const html = EPrescriptionPDF(prescription, doctor, speciality);
     written = await pdf.print({
       html,
@@ -117,7 +119,7 @@ export async function downloadPrescriptionPdf({ prescription, doctor, speciality
     showAlert('Error', failureText(failure));
     return;
   } finally {
-    setIsLoading(false);
+    if (busy) setIsLoading(false);
   }
   if (!written) return;
   // The public copy is written on its own; a failed copy says nothing.

@@ -201,16 +201,18 @@ describe('saving the picture on show into the gallery', () => {
     gallery.saved.length = 0;
   });
 
-  const READ_IMAGES = 'android.permission.READ_MEDIA_IMAGES';
   const READ = 'android.permission.READ_EXTERNAL_STORAGE';
   const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
+  // From Android 11 the gallery takes a picture through MediaStore without any permission (so
+  // "Select photos" on Android 14 no longer blocks the save); up to Android 10 expo-media-library
+  // writes the file itself under WRITE_EXTERNAL_STORAGE, asked together with its read twin.
   it.each([
-    { api: 34, held: [READ_IMAGES], asks: null },
-    { api: 31, held: [READ], asks: null },
+    { api: 34, held: [], asks: null },
+    { api: 33, held: [], asks: null },
+    { api: 30, held: [], asks: null },
     { api: 29, held: [READ, WRITE], asks: null },
-    { api: 33, held: [], asks: [READ_IMAGES] },
-    { api: 30, held: [], asks: [READ] },
+    { api: 29, held: [], asks: [READ, WRITE] },
     { api: 28, held: [READ], asks: [READ, WRITE] },
   ])('regression: API $api holding $held asks $asks and saves once granted', async ({ api, held, asks }) => {
     const answers = Object.fromEntries((asks ?? []).map((permission) => [permission, 'granted']));
@@ -223,9 +225,9 @@ describe('saving the picture on show into the gallery', () => {
   });
 
   it.each<{ api: number; answers: Record<string, string> }>([
-    { api: 33, answers: { [READ_IMAGES]: 'denied' } },
-    { api: 30, answers: { [READ]: 'never_ask_again' } },
     { api: 29, answers: { [READ]: 'granted', [WRITE]: 'denied' } },
+    { api: 28, answers: { [READ]: 'never_ask_again', [WRITE]: 'never_ask_again' } },
+    { api: 24, answers: { [READ]: 'denied', [WRITE]: 'granted' } },
   ])('API $api with the answers $answers ends the save without a word', async ({ api, answers }) => {
     onAndroid(api, [], answers);
     await saveShown({ _id: 'r', documents: ['/uploads/x.jpg'] });
@@ -235,7 +237,7 @@ describe('saving the picture on show into the gallery', () => {
   });
 
   it('saves a local picture twice under two time-stamped names, a server picture twice under the same name', async () => {
-    onAndroid(34, [READ_IMAGES]);
+    onAndroid(34, []);
     camera.mockResolvedValueOnce(shot('a'));
     await renderWithProviders(<Form />, { navigation: false });
     await choose('camera');
@@ -256,7 +258,7 @@ describe('saving the picture on show into the gallery', () => {
   });
 
   it('tells the reason when the save fails', async () => {
-    onAndroid(34, [READ_IMAGES]);
+    onAndroid(34, []);
     gallery.savePicture.mockRejectedValueOnce(new Error('disk full'));
     await saveShown({ _id: 'r', documents: ['/uploads/x.jpg'] });
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Error saving image to device: disk full'));

@@ -22,6 +22,9 @@ export function serverPath(address: string): string {
   return address.startsWith(endPoint) ? `/${address.slice(endPoint.length)}` : address;
 }
 
+/** Whether the phone lets the app save a picture into its gallery (asked on Android 10 and older). */
+const galleryPermission = () => hasAndroidPermission('gallery');
+
 /**
  * The photo flow of a record form: take a photo or pick several from the gallery (appended in
  * order), crop the picture on show again, remove it, save it into the phone's gallery, and
@@ -94,7 +97,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
   const handleDownload = useCallback(async (address: string | undefined, baseName: string) => {
     if (!address) return;
     try {
-      if (!(await hasAndroidPermission())) return;
+      if (!(await galleryPermission())) return;
       const fileName = address.startsWith('http') ? baseName : `${baseName}_${Date.now()}.png`;
       await gallery.savePicture(address, fileName);
       showLongToast(gallery.savedMessage);
@@ -133,7 +136,7 @@ export function useImageAttachments({ trackCrops = false }: ImageAttachmentsOpti
       imageCropper,
       removeImage,
       handleDownload,
-      hasAndroidPermission,
+      hasAndroidPermission: galleryPermission,
       seedFromDocuments,
     }),
     [

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { PlaceMap } from '../platform/map';
+import { mapAvailable, PlaceMap } from '../platform/map';
 import type { MapPoint, MapType } from '../platform/map.types';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
@@ -18,8 +18,24 @@ type Props = {
   testID: string;
 };
 
-/** A 200-high map with one marker titled "Selected Location" and the map-type button on it. */
+/** The marker's place as text, in a build whose map cannot be shown. */
+function MapPlaceholder({ marker, style, testID }: Pick<Props, 'marker' | 'style' | 'testID'>) {
+  return (
+    <View testID={testID} style={[styles.box, styles.placeholder, style]}>
+      <Text style={styles.placeholderTitle}>Selected Location</Text>
+      <Text testID={`${testID}.coordinates`} style={styles.coordinates}>
+        {`${marker.latitude.toFixed(5)}, ${marker.longitude.toFixed(5)}`}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A 200-high map with one marker titled "Selected Location" and the map-type button on it; in a
+ * build without a map key, the marker's coordinates in its place.
+ */
 export function LocationMap({ center, marker, mapType, onToggleMapType, onPress, style, testID }: Props) {
+  if (!mapAvailable()) return <MapPlaceholder marker={marker} style={style} testID={testID} />;
   return (
     <View style={[styles.box, style]}>
       <PlaceMap
@@ -60,4 +76,14 @@ const styles = StyleSheet.create({
     borderColor: colors.lineColor,
   },
   typeText: { fontFamily: fonts.medium, fontSize: scaledSize(12), color: colors.purpleColor },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.menuItemBoxBgColor,
+    borderWidth: 1,
+    borderColor: colors.lineColor,
+  },
+  placeholderTitle: { fontFamily: fonts.medium, fontSize: scaledSize(13), color: colors.purpleColor },
+  // Coordinates read left to right in either layout.
+  coordinates: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: colors.messageText, writingDirection: 'ltr', marginTop: 4 },
 });

@@ -93,8 +93,20 @@ jest.mock('expo-audio', () => {
 });
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
 jest.mock('react-native-blob-util', () => {
-  const fetch = jest.fn(async () => ({ path: () => '/downloads/file' }));
-  return { __esModule: true, default: { config: jest.fn(() => ({ fetch })), fs: { dirs: { DownloadDir: '/storage/Download' } }, __fetch: fetch } };
+  const fetch = jest.fn(async () => ({ path: () => '/storage/emulated/0/Download/file.pdf' }));
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch })),
+      fs: {
+        dirs: { DownloadDir: '/data/user/0/af.tolvane.practice/files/Download', LegacyDownloadDir: '/storage/emulated/0/Download' },
+        cp: jest.fn(async () => true),
+        scanFile: jest.fn(async () => undefined),
+      },
+      MediaCollection: { copyToMediaStore: jest.fn(async () => 'content://media/external/downloads/1') },
+      __fetch: fetch,
+    },
+  };
 });
 jest.mock('rn-emoji-keyboard', () => {
   const { Pressable, Text } = require('react-native');
