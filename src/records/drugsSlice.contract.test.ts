@@ -1,5 +1,6 @@
 import { shown } from '../../test/fakes/toast';
 import { DEMO } from '../../test/support/practiceServer';
+import { openSlot } from '../../test/support/slots';
 import type { PickedPicture } from '../platform/picker';
 import * as api from '../shell/api';
 import { doLogin, type LoginResponse } from '../shell/authSlice';
@@ -169,27 +170,24 @@ describe('drugDatabase/createDrug against the practice server', () => {
 
 describe('the editor save and update against the practice server', () => {
   it('an update after a save keeps the document date and the appointment link', async () => {
-    const appointments = (await get(`${endPoint}api/v4/patient/patients/appointments?page=1&limit=50`)).data as {
-      _id: string;
-      visited: boolean;
-      patientId: string;
-    }[];
-    const appointment = appointments.find((a) => !a.visited);
-    expect(appointment).toBeDefined();
+    // An appointment of its own: another suite's appointment may be written at the same time.
+    const when = new Date(Date.UTC(new Date().getUTCFullYear() + 1, 10, 3, 5, 30));
+    await openSlot(when);
+    const booked = await api.post(`${endPoint}api/v4/patient`, { name: '', age: '', phone: '', visit_date: when.toISOString(), patientId: '100004' });
+    const appointment = booked.data.data as { _id: string; patientId: string };
     const navigation = { navigate: jest.fn(), goBack: jest.fn() };
     const line = { drug: 'Amoxicillin 500 mg  ', dosage: '500 mg', duration: '7 days', quantity: '21' };
-    const first = { patientId: appointment!.patientId, appointmentDocId: appointment!._id, advice: 'Rest', medicines: [line], prescriptionCreateAt: 1_700_000_000_000 };
+    const first = { patientId: appointment.patientId, appointmentDocId: appointment._id, advice: 'Rest', medicines: [line], prescriptionCreateAt: 1_700_000_000_000 };
     await store.dispatch(saveEPrescription({ body: first, setIsLoading: noop, navigation }));
     const read = async () =>
-      ((await get(`${endPoint}api/v4/patientReport/getReportByAppointment/${appointment!._id}`)).data as { data: Record<string, unknown> }).data;
-    // The date of the first save: this one's, or an earlier test's on the same appointment.
+      ((await get(`${endPoint}api/v4/patientReport/getReportByAppointment/${appointment._id}`)).data as { data: Record<string, unknown> }).data;
     const report = await read();
     expect(report.prescriptionCreateAt).toEqual(expect.any(Number));
     await store.dispatch(
       updateEPrescription({ body: { id: String(report._id), advice: 'Rest more', medicines: [line, line] }, setIsLoading: noop, navigation }),
     );
     const after = await read();
-    expect(after).toMatchObject({ _id: report._id, appointmentDocId: appointment!._id, advice: 'Rest more', prescriptionCreateAt: report.prescriptionCreateAt });
+    expect(after).toMatchObject({ _id: report._id, appointmentDocId: appointment._id, advice: 'Rest more', prescriptionCreateAt: report.prescriptionCreateAt });
     expect(after.medicines).toHaveLength(2);
   });
 });
