@@ -13,7 +13,7 @@ import {
   withLabPictures,
   type LabReportChanges,
 } from '../repositories/labReports';
-import { findPatientByNumber } from '../repositories/patients';
+import { lookUpPatient } from '../patientLookups';
 import { addPictures, keptPictures, markReplaced, takeReplaced } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
 import { Id, Paging, refusals, Text } from '../schemas';
@@ -108,7 +108,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { body } = request;
       const typedPatient = body.patientId === undefined ? '' : plain(body.patientId);
       if (!typedPatient) throw badRequest(PATIENT_ID_REQUIRED);
-      const patient = await findPatientByNumber(app.db, typedPatient);
+      const patient = await lookUpPatient(app.db, request.doctor.id, typedPatient);
       if (!patient) throw notFound(PATIENT_NOT_FOUND);
       const changes = changesFrom(body);
       const age = body.age === undefined ? '' : plain(body.age);
