@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import ExifTransformer from 'exif-be-gone';
+import sharp from 'sharp';
+
+// Each file is read once; nothing is kept for another request.
+sharp.cache(false);
 
 /** Server paths of stored files begin with this; the files are served there. */
 export const UPLOADS_PREFIX = '/uploads/';
@@ -50,6 +56,56 @@ export function sniffPicture(head: Buffer): PictureType | undefined {
   }
   if (head.length >= 6 && /^GIF8[79]a$/.test(head.toString('latin1', 0, 6))) return 'gif';
   return undefined;
+}
+
+const FORMAT_OF: Record<PictureType, string> = { jpg: 'jpeg', png: 'png', webp: 'webp', gif: 'gif' };
+
+/**
+ * Whether a stored file is a picture of `type`: its header (and, for a GIF,
+ * its first frame's) reads as that format with a width and a height. The
+ * image library reads only as far as the header.
+ */
+export async function isPictureOf(file: string, type: PictureType): Promise<boolean> {
+  try {
+    const { format, width, height } = await sharp(file).metadata();
+    return format === FORMAT_OF[type] && width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Passes a file through as it arrives, and takes out of a JPEG its EXIF and
+ * XMP blocks, where a phone's camera writes the position it was taken at
+ * (with the time, the device and its settings), without re-encoding the
+ * picture. Other files pass as they came.
+ */
+export function withoutLocation(): Transform {
+  let head: Buffer | undefined = Buffer.alloc(0);
+  let scrub: Transform | undefined;
+  return new Transform({
+    transform(this: Transform, chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback) {
+      if (head) {
+        head = Buffer.concat([head, chunk]);
+        if (head.length < 3) return done();
+        chunk = head;
+        head = undefined;
+        if (sniffPicture(chunk) === 'jpg') {
+          scrub = new ExifTransformer();
+          scrub.on('data', (data: Buffer) => this.push(data));
+          scrub.on('error', (err) => this.destroy(err));
+        }
+      }
+      if (!scrub) return done(null, chunk);
+      scrub.write(chunk, () => done());
+    },
+    flush(this: Transform, done: TransformCallback) {
+      if (head?.length) this.push(head);
+      if (!scrub) return done();
+      scrub.once('end', () => done());
+      scrub.end();
+    },
+  });
 }
 
 /** A PDF document shows itself by its first five bytes. */

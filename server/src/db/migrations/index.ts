@@ -9,6 +9,7 @@ import * as m007 from './007_profile';
 import * as m008 from './008_blog';
 import * as m009 from './009_blood_donors';
 import * as m010 from './010_appointment_list_version';
+import * as m012 from './012_upload_quota';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '008_blog': m008,
   '009_blood_donors': m009,
   '010_appointment_list_version': m010,
+  '012_upload_quota': m012,
 };
 
 export const migrationProvider: MigrationProvider = {
