@@ -148,10 +148,6 @@ function refusalOf(err: unknown): unknown {
   if (err instanceof ApiError) return err;
   const code = (err as { code?: unknown }).code;
   switch (code) {
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return new ApiError(413, PICTURE_TOO_LARGE);
-    case 'FST_FILES_LIMIT':
-      return new ApiError(413, `At most ${MAX_PICTURES} pictures can be uploaded at once`);
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return new ApiError(413, 'The upload has too many parts');
