@@ -1,6 +1,5 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config';
@@ -102,6 +101,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: JSON_BODY_LIMIT,
+    // A request must arrive whole within its time, and a connection that stays silent is
+    // closed, so that a client sending a byte at a time holds no descriptor or upload for long.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    http: {
+      // Node's server keeps to the request time only when it is made with it, and looks for
+      // requests past their time this often.
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, config.requestTimeoutMs / 4)),
+    },
     schemaController: { compilersFactory: { buildValidator: validatorFactory() } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -127,7 +136,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // PUT and DELETE too: the web app calls from another origin and writes with them, and reads
   // whether a create it sent again was answered from the kept answer.
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'], exposedHeaders: [REPLAYED] });
-  await app.register(rateLimit, { global: false });
   await app.register(databasePlugin, { config });
   await app.register(demoDataPlugin, { config });
   await app.register(authPlugin, { config });

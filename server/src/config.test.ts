@@ -29,6 +29,34 @@ describe('loadConfig', () => {
       demoPassword: 'practice-demo',
       fcmServiceAccount: undefined,
       timeZone: 'Asia/Kabul',
+      signInLimit: 10,
+      blogFrameHosts: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'],
+      uploadBytesPerHour: 2048 * 1024 * 1024,
+      uploadBytesHeld: 51200 * 1024 * 1024,
+      uploadsInProgress: 8,
+      requestTimeoutMs: 300_000,
+      connectionTimeoutMs: 60_000,
+    });
+  });
+
+  it('reads the limits and timeouts given', () => {
+    const config = loadConfig({
+      API_KEY: 'k',
+      DATA_DIR: tempDir(),
+      BLOG_FRAME_HOSTS: 'Video.Clinic.example,  media.example',
+      UPLOAD_MB_PER_HOUR: '3',
+      UPLOAD_MB_HELD: '40',
+      UPLOADS_IN_PROGRESS: '2',
+      REQUEST_TIMEOUT: '20',
+      CONNECTION_TIMEOUT: '5',
+    });
+    expect(config).toMatchObject({
+      blogFrameHosts: ['video.clinic.example', 'media.example'],
+      uploadBytesPerHour: 3 * 1024 * 1024,
+      uploadBytesHeld: 40 * 1024 * 1024,
+      uploadsInProgress: 2,
+      requestTimeoutMs: 20_000,
+      connectionTimeoutMs: 5_000,
     });
   });
 
@@ -76,6 +104,13 @@ describe('loadConfig', () => {
     ['PORT', '70000', /PORT/],
     ['JWT_TTL', 'forever', /JWT_TTL/],
     ['PRACTICE_TIME_ZONE', 'Mars/Olympus', /PRACTICE_TIME_ZONE/],
+    ['SIGN_IN_LIMIT', '0', /SIGN_IN_LIMIT must be a whole number/],
+    ['UPLOAD_MB_PER_HOUR', '1.5', /UPLOAD_MB_PER_HOUR must be a whole number of megabytes an hour/],
+    ['UPLOAD_MB_HELD', 'lots', /UPLOAD_MB_HELD/],
+    ['UPLOADS_IN_PROGRESS', '-2', /UPLOADS_IN_PROGRESS/],
+    ['REQUEST_TIMEOUT', '5m', /REQUEST_TIMEOUT must be a whole number of seconds/],
+    ['CONNECTION_TIMEOUT', '0', /CONNECTION_TIMEOUT/],
+    ['BLOG_FRAME_HOSTS', 'https://www.youtube.com/', /BLOG_FRAME_HOSTS must list host names/],
   ])('refuses %s=%s with a clear message', (name, value, message) => {
     expect(() => loadConfig({ API_KEY: 'k', DATA_DIR: tempDir(), [name]: value })).toThrow(message);
   });

@@ -30,6 +30,16 @@ export interface Config {
   signInLimit: number;
   /** A Redis server through which several processes share their sockets; one process without it. */
   redisUrl: string | undefined;
+  /** Hosts whose video frames a blog article may hold. */
+  blogFrameHosts: string[];
+  /** Bytes one doctor may upload in an hour, and keep stored in all. */
+  uploadBytesPerHour: number;
+  uploadBytesHeld: number;
+  /** Uploads one doctor may have arriving at once. */
+  uploadsInProgress: number;
+  /** Longest a request may take to arrive whole, and a connection may stay silent. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -82,12 +92,32 @@ function parseTimeZone(value: string | undefined): string {
   return zone;
 }
 
-function parseSignInLimit(value: string | undefined): number {
-  if (value === undefined) return 10;
-  if (!/^\d+$/.test(value) || Number(value) < 1) {
-    throw new ConfigError(`SIGN_IN_LIMIT must be a whole number of attempts a minute, not "${value}"`);
+/** A whole number of at least 1, or the default when the setting is not given. */
+function parseCount(env: Env, name: string, fallback: number, what: string): number {
+  const value = setting(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
+    throw new ConfigError(`${name} must be a whole number of ${what}, not "${value}"`);
   }
   return Number(value);
+}
+
+const MB = 1024 * 1024;
+
+/** The video hosts whose embedding addresses the editor's video button makes. */
+export const DEFAULT_BLOG_FRAME_HOSTS = ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'];
+
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+function parseFrameHosts(value: string | undefined): string[] {
+  if (value === undefined) return DEFAULT_BLOG_FRAME_HOSTS;
+  if (value.toLowerCase() === 'none') return [];
+  const hosts = value.split(/[\s,]+/).filter(Boolean).map((host) => host.toLowerCase());
+  const bad = hosts.find((host) => !HOST_NAME.test(host));
+  if (bad !== undefined) {
+    throw new ConfigError(`BLOG_FRAME_HOSTS must list host names such as www.youtube.com, or say none, not "${bad}"`);
+  }
+  return hosts;
 }
 
 /** The secret from JWT_SECRET, or one generated once and kept in the data directory. */
@@ -140,8 +170,14 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     fcmServiceAccount: fcmServiceAccount && path.resolve(REPO_ROOT, fcmServiceAccount),
     timeZone: parseTimeZone(setting(env, 'PRACTICE_TIME_ZONE')),
-    signInLimit: parseSignInLimit(setting(env, 'SIGN_IN_LIMIT')),
+    signInLimit: parseCount(env, 'SIGN_IN_LIMIT', 10, 'attempts a minute'),
     redisUrl: setting(env, 'REDIS_URL'),
+    blogFrameHosts: parseFrameHosts(setting(env, 'BLOG_FRAME_HOSTS')),
+    uploadBytesPerHour: parseCount(env, 'UPLOAD_MB_PER_HOUR', 2048, 'megabytes an hour') * MB,
+    uploadBytesHeld: parseCount(env, 'UPLOAD_MB_HELD', 51200, 'megabytes') * MB,
+    uploadsInProgress: parseCount(env, 'UPLOADS_IN_PROGRESS', 8, 'uploads'),
+    requestTimeoutMs: parseCount(env, 'REQUEST_TIMEOUT', 300, 'seconds') * 1000,
+    connectionTimeoutMs: parseCount(env, 'CONNECTION_TIMEOUT', 60, 'seconds') * 1000,
   };
 }
 

@@ -57,7 +57,7 @@ export function secondDoctorEmail(demoEmail: string): string {
  */
 export async function seedDemoData(
   db: DB,
-  config: Pick<Config, 'demoEmail' | 'demoPassword' | 'timeZone' | 'dataDir'>,
+  config: Pick<Config, 'demoEmail' | 'demoPassword' | 'timeZone' | 'dataDir' | 'blogFrameHosts'>,
 ): Promise<void> {
   const cities: CitiesTable[] = CITY_NAMES.map((e_name) => ({ id: newId(), e_name }));
   const categories: CategoriesTable[] = SPECIALITIES.map(([e_title, f_title, e_name]) => ({

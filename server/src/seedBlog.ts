@@ -50,7 +50,7 @@ const FEVER_BODY =
 /** The demo doctors' blog categories and posts: published and in review, with pictures and reactions. */
 export async function seedBlog(
   db: DB,
-  config: Pick<Config, 'dataDir'>,
+  config: Pick<Config, 'dataDir' | 'blogFrameHosts'>,
   doctors: { demo: { id: string; author: string }; second: { id: string; author: string } },
   now = new Date(),
 ): Promise<void> {
@@ -132,7 +132,7 @@ export async function seedBlog(
         name: p.doctor.author,
         blog_title: p.title,
         category: p.category,
-        body: cleanBlogHtml(p.body),
+        body: cleanBlogHtml(p.body, config.blogFrameHosts),
         img: storePicture(config.dataDir, p.picture),
         is_published: p.published ? 1 : 0,
         likes: JSON.stringify(p.likes),

@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import ExifTransformer from 'exif-be-gone';
+import sharp from 'sharp';
+
+// Each file is read once; nothing is kept for another request.
+sharp.cache(false);
 
 /** Server paths of stored files begin with this; the files are served there. */
 export const UPLOADS_PREFIX = '/uploads/';
@@ -50,6 +56,103 @@ export function sniffPicture(head: Buffer): PictureType | undefined {
   }
   if (head.length >= 6 && /^GIF8[79]a$/.test(head.toString('latin1', 0, 6))) return 'gif';
   return undefined;
+}
+
+const FORMAT_OF: Record<PictureType, string> = { jpg: 'jpeg', png: 'png', webp: 'webp', gif: 'gif' };
+
+/**
+ * Whether a stored file is a picture of `type`: its header (and, for a GIF,
+ * its first frame's) reads as that format with a width and a height. The
+ * image library reads only as far as the header.
+ */
+export async function isPictureOf(file: string, type: PictureType): Promise<boolean> {
+  try {
+    const { format, width, height } = await sharp(file).metadata();
+    return format === FORMAT_OF[type] && width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** How much of a JPEG's first bytes is kept to read its orientation: its header with the EXIF block. */
+const JPEG_HEAD_BYTES = 256 * 1024;
+
+/**
+ * Passes a file through as it arrives, and takes out of a JPEG its EXIF and
+ * XMP blocks, where a phone's camera writes the position it was taken at
+ * (with the time, the device and its settings), without re-encoding the
+ * picture. Other files pass as they came. The EXIF block also says which way
+ * up the picture is to be shown (a phone's camera writes its pictures as the
+ * sensor lies and names the turn there): `orientation()` reads it from the
+ * bytes as they came, so that `turnUpright` can turn the stored picture.
+ */
+export class LocationScrub extends Transform {
+  private head: Buffer | undefined = Buffer.alloc(0);
+  private scrub: Transform | undefined;
+  private original: Buffer[] = [];
+  private originalBytes = 0;
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    if (this.head) {
+      this.head = Buffer.concat([this.head, chunk]);
+      if (this.head.length < 3) return done();
+      chunk = this.head;
+      this.head = undefined;
+      if (sniffPicture(chunk) === 'jpg') {
+        this.scrub = new ExifTransformer();
+        this.scrub.on('data', (data: Buffer) => this.push(data));
+        this.scrub.on('error', (err) => this.destroy(err));
+      }
+    }
+    if (!this.scrub) return done(null, chunk);
+    if (this.originalBytes < JPEG_HEAD_BYTES) {
+      this.original.push(chunk.subarray(0, JPEG_HEAD_BYTES - this.originalBytes));
+      this.originalBytes += Math.min(chunk.length, JPEG_HEAD_BYTES - this.originalBytes);
+    }
+    this.scrub.write(chunk, () => done());
+  }
+
+  override _flush(done: TransformCallback): void {
+    if (this.head?.length) this.push(this.head);
+    if (!this.scrub) return done();
+    this.scrub.once('end', () => done());
+    this.scrub.end();
+  }
+
+  /** The EXIF orientation of a JPEG as it came (1 to 8), or 1 when it names none or is no JPEG. */
+  async orientation(): Promise<number> {
+    if (this.original.length === 0) return 1;
+    try {
+      const { orientation } = await sharp(Buffer.concat(this.original)).metadata();
+      return orientation && orientation >= 1 && orientation <= 8 ? orientation : 1;
+    } catch {
+      return 1;
+    }
+  }
+}
+
+/** The mirroring (done first) and the clockwise turn that show a picture of each EXIF orientation upright. */
+const UPRIGHT: Record<number, { flop: boolean; angle: number }> = {
+  2: { flop: true, angle: 0 },
+  3: { flop: false, angle: 180 },
+  4: { flop: true, angle: 180 },
+  5: { flop: true, angle: 270 },
+  6: { flop: false, angle: 90 },
+  7: { flop: true, angle: 90 },
+  8: { flop: false, angle: 270 },
+};
+
+/**
+ * Turns a stored JPEG whose EXIF block (taken out as it arrived) named a turn
+ * so that it stands as it is to be shown, re-encoding it; answers its new
+ * bytes, or undefined when it stands upright already and is left as it came.
+ */
+export async function turnUpright(file: string, orientation: number): Promise<Buffer | undefined> {
+  const turn = UPRIGHT[orientation];
+  if (!turn) return undefined;
+  const upright = await sharp(file).flop(turn.flop).rotate(turn.angle).jpeg({ quality: 92 }).toBuffer();
+  await fs.promises.writeFile(file, upright);
+  return upright;
 }
 
 /** A PDF document shows itself by its first five bytes. */

@@ -76,10 +76,13 @@ export function smallPng(shade = 120): Buffer {
   return png(4, 4, (x, y) => [shade, (x * 40) % 256, (y * 40) % 256]);
 }
 
-/** The first bytes of a JPEG file, enough for the picture check. */
+/** A small real JPEG picture (4 by 4 pixels, as an image library writes it, with no EXIF). */
 export function smallJpeg(): Buffer {
-  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+  return Buffer.from(SMALL_JPEG, 'base64');
 }
+
+const SMALL_JPEG =
+  '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAL/xAAeEAACAQUAAwAAAAAAAAAAAAABAwIABAUREhMhMf/EABUBAQEAAAAAAAAAAAAAAAAAAAQF/8QAGxEAAwACAwAAAAAAAAAAAAAAAQIDAAQSUXH/2gAMAwEAAhEDEQA/ALw+Kx1+t0ruzEisq48TmpEYzQtvPK5RGgWED1sRER8ApSlRd3atO7KjkAdE4Oijmfc//9k=';
 
 export function picturePart(data = smallPng(), filename = 'photo.png', type = 'image/png'): Part {
   return { name: 'imgs', filename, type, data };

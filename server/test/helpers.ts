@@ -76,9 +76,12 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
  * or the same PostgreSQL database, each app with its own connections.
  * `close` closes them all and removes the database.
  */
-export async function buildSharing(count: number): Promise<{ apps: FastifyInstance[]; close: () => Promise<void> }> {
+export async function buildSharing(
+  count: number,
+  opts: BuildOptions = {},
+): Promise<{ apps: FastifyInstance[]; close: () => Promise<void> }> {
   const { dataDir, databaseUrl, dropDatabase } = await freshDatabase();
-  const env = { API_KEY: TEST_API_KEY, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO_PASSWORD: TEST_PASSWORD };
+  const env = { API_KEY: TEST_API_KEY, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO_PASSWORD: TEST_PASSWORD, ...opts.env };
   const apps: FastifyInstance[] = [];
   const close = async () => {
     await Promise.all(apps.map((app) => app.close()));

@@ -399,6 +399,16 @@ export interface RequestLimitsTable {
   expires_at: number;
 }
 
+/** A stored upload: whose it is, its size and its bytes' SHA-256 in hex. */
+export interface StoredFilesTable {
+  path: string;
+  doctor_id: string;
+  bytes: number;
+  digest: string;
+  /** Milliseconds since 1970. */
+  stored_at: number;
+}
+
 export interface Database {
   cities: CitiesTable;
   categories: CategoriesTable;
@@ -411,6 +421,7 @@ export interface Database {
   lab_reports: LabReportsTable;
   lab_report_pictures: LabReportPicturesTable;
   request_limits: RequestLimitsTable;
+  stored_files: StoredFilesTable;
   schedule_slots: ScheduleSlotsTable;
   banner_ads: BannerAdsTable;
   drugs: DrugsTable;

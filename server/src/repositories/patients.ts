@@ -38,7 +38,7 @@ export interface RegisterItem {
   type: PatientType;
 }
 
-type PatientRow = Selectable<PatientsTable>;
+export type PatientRow = Selectable<PatientsTable>;
 
 export function toPatient(row: PatientRow): Patient {
   const patient: Patient = {

@@ -14,9 +14,9 @@ import {
   updateAppointment,
   type AppointmentChanges,
 } from '../repositories/appointments';
-import { findPatientByNumber } from '../repositories/patients';
-import { asciiDigits, readSearchTerm } from '../repositories/search';
+import { readSearchTerm } from '../repositories/search';
 import { readAge, readName, readPhone, visibleText } from '../patientFields';
+import { lookUpPatient } from '../patientLookups';
 import { Id, Paging, refusals } from '../schemas';
 import { dayBounds, monthBounds, readInstant, yearBounds } from '../zoned';
 
@@ -58,10 +58,6 @@ const AppointmentUpdate = Type.Object({
 const Counts = Type.Object({ daily: Type.Integer(), monthly: Type.Integer(), yearly: Type.Integer() });
 
 const listAnswer = { 200: Type.Object({ data: Type.Array(AppointmentRecord) }), ...refusals };
-
-/** A text field as the form holds it: trimmed, with Persian digits made plain. */
-const formText = (value: string | number | undefined) =>
-  value === undefined ? undefined : asciiDigits(String(value)).trim();
 
 export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The unsearched page answers the list itself, not wrapped in `data`. It is the app's most
@@ -134,7 +130,7 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { body } = request;
       const visitDate = readInstant(body.visit_date);
       if (!visitDate) throw badRequest(INVALID_VISIT_DATE);
-      const patient = await findPatientByNumber(app.db, formText(body.patientId)!);
+      const patient = await lookUpPatient(app.db, request.doctor.id, body.patientId);
       if (!patient) throw notFound(PATIENT_NOT_FOUND);
       // The form may correct the patient's details; what it leaves empty comes from the record.
       const row = await bookAppointment(app, {

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Config } from '../config';
-import { ApiError, badRequest } from '../errors';
+import { badRequest } from '../errors';
 import { verifyAgainstNothing, verifyPassword } from '../passwords';
 import { issueToken } from '../plugins/auth';
 import { displayName, findDoctorForSignIn, normaliseEmail } from '../repositories/doctors';
 import type { DB } from '../db/database';
-import { count, ensureLeft, HOUR_MS, type Limit } from '../requestLimits';
+import { HOUR_MS, MINUTE_MS, reserve, spend, type Limit, type Reservation } from '../requestLimits';
 import { refusals } from '../schemas';
 
 export const INVALID_CREDENTIALS = 'Invalid email or password';
@@ -28,19 +28,35 @@ export const ADDRESS_FAILURES: Limit = {
 };
 
 /**
- * Refuses (429) a password check for an account, or from an address, that
- * has failed too often lately; the sign-in and the password change share
- * these counts, since both are guesses at one account's password.
+ * Takes one password check of an account, and one from an address, before
+ * the (slow) check runs, and refuses (429) when either has used up its
+ * window: guesses that arrive together are counted as they arrive, so no
+ * more than the limits are ever checked. The sign-in and the password
+ * change share these counts, since both are guesses at one account's
+ * password. A wrong password keeps its places as a failure; any other
+ * outcome (the right password, a fault) gives them back.
  */
-export async function checkPasswordTries(db: DB, account: string, address: string): Promise<void> {
-  await ensureLeft(db, ACCOUNT_FAILURES, account);
-  await ensureLeft(db, ADDRESS_FAILURES, address);
-}
-
-/** Counts a wrong password against the account and the address. */
-export async function countWrongPassword(db: DB, account: string, address: string): Promise<void> {
-  await count(db, ACCOUNT_FAILURES, account);
-  await count(db, ADDRESS_FAILURES, address);
+export async function checkPassword(
+  db: DB,
+  account: string,
+  address: string,
+  verify: () => Promise<boolean>,
+): Promise<boolean> {
+  const ofAccount = await reserve(db, ACCOUNT_FAILURES, account);
+  let ofAddress: Reservation;
+  try {
+    ofAddress = await reserve(db, ADDRESS_FAILURES, address);
+  } catch (err) {
+    await ofAccount.giveBack();
+    throw err;
+  }
+  let wrong = false;
+  try {
+    wrong = !(await verify());
+  } finally {
+    if (!wrong) await Promise.all([ofAccount.giveBack(), ofAddress.giveBack()]);
+  }
+  return !wrong;
 }
 
 const LoginBody = Type.Object({
@@ -57,34 +73,27 @@ const LoginAnswer = Type.Object({
 
 
 export const authRoutes: FastifyPluginAsyncTypebox<{ config: Config }> = async (app, { config }) => {
+  /** Every sign-in attempt of one e-mail from one address, right or wrong. */
+  const attempts: Limit = {
+    purpose: 'sign-in',
+    max: config.signInLimit,
+    windowMs: MINUTE_MS,
+    refusal: (retryIn) => `Too many sign-in attempts, try again ${retryIn}`,
+  };
+
   app.post(
     '/api/v4/login',
-    {
-      config: {
-        public: true,
-        rateLimit: {
-          max: config.signInLimit,
-          timeWindow: '1 minute',
-          // After validation, so the key can name the e-mail.
-          hook: 'preHandler',
-          keyGenerator: (request) =>
-            `${request.ip}|${normaliseEmail((request.body as { email: string }).email)}`,
-          errorResponseBuilder: (_request, context) =>
-            new ApiError(context.statusCode, `Too many sign-in attempts, try again in ${context.after}`),
-        },
-      },
-      schema: { body: LoginBody, response: { 200: LoginAnswer, ...refusals } },
-    },
+    { config: { public: true }, schema: { body: LoginBody, response: { 200: LoginAnswer, ...refusals } } },
     async (request) => {
       const { email, pwd } = request.body;
       const account = normaliseEmail(email);
-      await checkPasswordTries(app.db, account, request.ip);
-      const found = await findDoctorForSignIn(app.db, email);
-      const valid = found ? await verifyPassword(pwd, found.passwordHash) : await verifyAgainstNothing(pwd);
-      if (!found || !valid) {
-        await countWrongPassword(app.db, account, request.ip);
-        throw badRequest(INVALID_CREDENTIALS);
-      }
+      await spend(app.db, attempts, `${request.ip}|${account}`);
+      let found: Awaited<ReturnType<typeof findDoctorForSignIn>> | undefined;
+      const valid = await checkPassword(app.db, account, request.ip, async () => {
+        found = await findDoctorForSignIn(app.db, email);
+        return found ? verifyPassword(pwd, found.passwordHash) : verifyAgainstNothing(pwd);
+      });
+      if (!valid || !found) throw badRequest(INVALID_CREDENTIALS);
       const { doctor } = found;
       return {
         jwtoken: issueToken(config, doctor),

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import { as, type Part, smallPng } from '../../test/clinic';
 import { headers, practiceForSuite } from '../../test/helpers';
-import { cleanBlogHtml, MAX_BODY_BYTES } from '../blogHtml';
+import { cleanBlogHtml, FRAME_SANDBOX, MAX_BODY_BYTES } from '../blogHtml';
+import { loadConfig } from '../config';
 import { NOT_A_PICTURE } from '../plugins/uploads';
 import { storedFile } from '../storage';
 import { BLOG_NOT_FOUND, BODY_TOO_LARGE, CATEGORY_EXISTS, CATEGORY_NOT_FOUND } from './blogs';
@@ -270,8 +272,30 @@ describe('cleaning an article body', () => {
     ['font and size classes', '<p><span class="ql-font-serif ql-size-large">a</span></p>'],
     ['a quote and a code block', '<blockquote>a</blockquote><pre>b</pre>'],
     ['links to http, https and mailto', '<a href="http://a.example">a</a><a target="_blank" rel="noopener noreferrer" href="https://b.example">b</a><a href="mailto:c@example.com">c</a>'],
-    ['a video frame by https', '<iframe class="ql-video" frameborder="0" allowfullscreen="true" src="https://www.youtube.com/embed/x"></iframe>'],
   ])('keeps %s', (_, html) => {
     expect(cleanBlogHtml(html)).toBe(html);
+  });
+
+  const sandboxed = (src: string, attributes = '') =>
+    `<iframe class="ql-video"${attributes} src="${src}" sandbox="${FRAME_SANDBOX}"></iframe>`;
+  it.each([
+    ['a YouTube frame', '<iframe class="ql-video" frameborder="0" allowfullscreen="true" src="https://www.youtube.com/embed/x"></iframe>', sandboxed('https://www.youtube.com/embed/x', ' frameborder="0" allowfullscreen="true"')],
+    ['a Vimeo frame', '<iframe class="ql-video" src="https://player.vimeo.com/video/7"></iframe>', sandboxed('https://player.vimeo.com/video/7')],
+    ['a frame that asks for more than the sandbox allows', '<iframe class="ql-video" src="https://www.youtube-nocookie.com/embed/x" sandbox="allow-top-navigation allow-forms"></iframe>', sandboxed('https://www.youtube-nocookie.com/embed/x')],
+    ['a frame of another host', '<iframe class="ql-video" src="https://pages.example/ad"></iframe><p>b</p>', '<p>b</p>'],
+    ['a frame of a look-alike host', '<iframe class="ql-video" src="https://www.youtube.com.pages.example/embed/x"></iframe><p>b</p>', '<p>b</p>'],
+    ['a frame of a video host by http', '<iframe class="ql-video" src="http://www.youtube.com/embed/x"></iframe><p>b</p>', '<p>b</p>'],
+  ])('keeps only video frames of the named hosts, each sandboxed: %s', (_, html, clean) => {
+    expect(cleanBlogHtml(html)).toBe(clean);
+  });
+
+  it('keeps the frames of the hosts BLOG_FRAME_HOSTS names and no others', () => {
+    const hosts = loadConfig({ API_KEY: 'k', JWT_SECRET: 'test-secret', DATA_DIR: os.tmpdir(), BLOG_FRAME_HOSTS: 'video.clinic.example, media.example' }).blogFrameHosts;
+    const frames = ['https://video.clinic.example/v/1', 'https://www.youtube.com/embed/x', 'https://media.example/2'].map(
+      (src) => `<iframe class="ql-video" src="${src}"></iframe>`,
+    );
+    expect(cleanBlogHtml(frames.join(''), hosts)).toBe(sandboxed('https://video.clinic.example/v/1') + sandboxed('https://media.example/2'));
+    const none = loadConfig({ API_KEY: 'k', JWT_SECRET: 'test-secret', DATA_DIR: os.tmpdir(), BLOG_FRAME_HOSTS: 'none' }).blogFrameHosts;
+    expect(cleanBlogHtml(frames.join('') + '<p>a</p>', none)).toBe('<p>a</p>');
   });
 });

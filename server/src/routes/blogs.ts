@@ -69,10 +69,10 @@ const UpdateBody = Type.Object({
 const msgAnswer = { 200: Type.Object({ msg: Type.String() }), ...refusals };
 
 /** The cleaned article body, refused when it is larger than a post may hold. */
-function cleanBody(desc: string | undefined): string | undefined {
+function cleanBody(desc: string | undefined, frameHosts: readonly string[]): string | undefined {
   if (desc === undefined) return undefined;
   if (Buffer.byteLength(desc, 'utf8') > MAX_BODY_BYTES) throw new ApiError(400, BODY_TOO_LARGE);
-  return cleanBlogHtml(desc);
+  return cleanBlogHtml(desc, frameHosts);
 }
 
 export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -103,7 +103,7 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         name: body.name ?? '',
         blog_title: body.blogTitle,
         category: body.category,
-        body: cleanBody(body.desc) ?? '',
+        body: cleanBody(body.desc, app.config.blogFrameHosts) ?? '',
         create_at: body.createAt,
       });
       return reply.code(201).send({ msg: 'Blog created', data: toBlogPost(row) });
@@ -115,7 +115,7 @@ export const blogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = await updateBlogPost(app.db, request.doctor.id, body.id, {
       blog_title: body.blogTitle,
       category: body.category,
-      body: cleanBody(body.desc),
+      body: cleanBody(body.desc, app.config.blogFrameHosts),
       is_published: 0,
     });
     if (!row) throw notFound(BLOG_NOT_FOUND);

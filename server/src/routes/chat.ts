@@ -15,8 +15,8 @@ import {
   recordUploads,
   toChatUser,
 } from '../repositories/chats';
-import { findPatientById, findPatientByNumber } from '../repositories/patients';
-import { asciiDigits } from '../repositories/search';
+import { findPatientById } from '../repositories/patients';
+import { lookUpPatient } from '../patientLookups';
 import { Id, Paging, refusals, Text } from '../schemas';
 
 export const CHAT_NOT_FOUND = 'Chat not found';
@@ -88,7 +88,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { page, patientID } = request.query;
-      const row = page === 1 ? await findPatientByNumber(app.db, asciiDigits(patientID).trim()) : undefined;
+      const row = page === 1 ? await lookUpPatient(app.db, request.doctor.id, patientID) : undefined;
       return { data: row ? [toChatUser(row)] : [] };
     },
   );

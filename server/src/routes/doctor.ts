@@ -17,7 +17,7 @@ import {
   updateProfile,
 } from '../repositories/doctors';
 import { isStoredPath } from '../storage';
-import { checkPasswordTries, countWrongPassword } from './auth';
+import { checkPassword } from './auth';
 import { wholeDoctor } from '../plugins/auth';
 import { Doctor, Id, refusals, Text } from '../schemas';
 
@@ -127,12 +127,11 @@ export const doctorRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
       }
       const account = normaliseEmail(request.doctor.email);
-      await checkPasswordTries(app.db, account, request.ip);
-      const hash = await findPasswordHash(app.db, request.doctor.id);
-      if (!hash || !(await verifyPassword(oldPwd, hash))) {
-        await countWrongPassword(app.db, account, request.ip);
-        throw badRequest(WRONG_OLD_PASSWORD);
-      }
+      const valid = await checkPassword(app.db, account, request.ip, async () => {
+        const hash = await findPasswordHash(app.db, request.doctor.id);
+        return hash ? verifyPassword(oldPwd, hash) : false;
+      });
+      if (!valid) throw badRequest(WRONG_OLD_PASSWORD);
       await setPasswordHash(app.db, request.doctor.id, await hashPassword(newPwd));
       return { msg: 'Password changed' };
     },

@@ -14,7 +14,7 @@ import {
   type LabReportChanges,
 } from '../repositories/labReports';
 import { readAge } from '../patientFields';
-import { findPatientByNumber } from '../repositories/patients';
+import { lookUpPatient } from '../patientLookups';
 import { keptPictures, markReplaced, putPictures } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
 import { Id, Paging, refusals, Text } from '../schemas';
@@ -109,7 +109,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { body } = request;
       const typedPatient = body.patientId === undefined ? '' : plain(body.patientId);
       if (!typedPatient) throw badRequest(PATIENT_ID_REQUIRED);
-      const patient = await findPatientByNumber(app.db, typedPatient);
+      const patient = await lookUpPatient(app.db, request.doctor.id, typedPatient);
       if (!patient) throw notFound(PATIENT_NOT_FOUND);
       const changes = changesFrom(body);
       const age = body.age === undefined ? '' : readAge(body.age);

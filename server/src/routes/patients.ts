@@ -7,30 +7,21 @@ import { insertAppointment, toAppointment } from '../repositories/appointments';
 import { findCity } from '../repositories/cities';
 import {
   findDoctorsPatient,
-  findPatientByNumber,
   insertPatient,
   listRegister,
   toLookup,
   toPatient,
 } from '../repositories/patients';
 import { listVisitsOfPatient } from '../repositories/reports';
-import { asciiDigits, readSearchTerm } from '../repositories/search';
+import { readSearchTerm } from '../repositories/search';
+import { lookUpPatient, patientNumber } from '../patientLookups';
 import { BAD_AGE, readAge, readName, readPhone } from '../patientFields';
-import { MINUTE_MS, spend, type Limit } from '../requestLimits';
 import { Paging, refusals } from '../schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 
 export { BAD_AGE, BAD_NAME, BAD_PHONE, MAX_AGE, NAME_REQUIRED } from '../patientFields';
 export const BAD_GENDER = 'Gender must be male or female';
 export const UNKNOWN_CITY = 'Unknown city';
-
-/** Look-ups of patients by number that one doctor may make. */
-export const PATIENT_LOOKUPS: Limit = {
-  purpose: 'patient-lookup',
-  max: 30,
-  windowMs: MINUTE_MS,
-  refusal: (retryIn) => `Too many patient look-ups, try again ${retryIn}`,
-};
 
 /** The words for each gender in the app's languages, and the selector's placeholder (no gender chosen). */
 const GENDER_WORDS = new Map<string, 'male' | 'female' | ''>([
@@ -54,9 +45,6 @@ const WalkInBody = Type.Object({
 });
 
 const PatientNumberParams = Type.Object({ patientId: Type.String({ maxLength: 100 }) });
-
-/** A patient number as typed: blanks around it ignored, Persian digits made plain. */
-const patientNumber = (typed: string) => asciiDigits(typed).trim();
 
 export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -82,8 +70,7 @@ export const patientRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v4/patient/info/:patientId',
     { schema: { params: PatientNumberParams, response: { 200: PatientLookup, ...refusals } } },
     async (request) => {
-      await spend(app.db, PATIENT_LOOKUPS, request.doctor.id);
-      const row = await findPatientByNumber(app.db, patientNumber(request.params.patientId));
+      const row = await lookUpPatient(app.db, request.doctor.id, request.params.patientId);
       if (!row) throw notFound(PATIENT_NOT_FOUND);
       return toLookup(row);
     },

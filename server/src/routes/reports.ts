@@ -6,7 +6,8 @@ import { badRequest, notFound } from '../errors';
 import { KeyedLock } from '../keyedLock';
 import { readAge } from '../patientFields';
 import { findAppointment } from '../repositories/appointments';
-import { findPatientById, findPatientByNumber } from '../repositories/patients';
+import { findPatientById } from '../repositories/patients';
+import { lookUpPatient } from '../patientLookups';
 import {
   deleteReport,
   findReport,
@@ -235,7 +236,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!appointment && !typedPatient) throw badRequest(PATIENT_ID_REQUIRED);
         const patient = appointment
           ? await findPatientById(app.db, appointment.patient_ref)
-          : await findPatientByNumber(app.db, typedPatient);
+          : await lookUpPatient(app.db, doctorId, typedPatient);
         if (!patient) throw notFound(PATIENT_NOT_FOUND);
 
         // An appointment keeps one report: writing another for it adds to the one it has.

@@ -10,6 +10,7 @@ import * as m008 from './008_blog';
 import * as m009 from './009_blood_donors';
 import * as m010 from './010_appointment_list_version';
 import * as m011 from './011_idempotency_keys';
+import * as m012 from './012_upload_quota';
 import * as m015 from './015_name_keys';
 
 /**
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '009_blood_donors': m009,
   '010_appointment_list_version': m010,
   '011_idempotency_keys': m011,
+  '012_upload_quota': m012,
   '015_name_keys': m015,
 };
 
