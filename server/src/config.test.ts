@@ -29,6 +29,7 @@ describe('loadConfig', () => {
       demoPassword: 'practice-demo',
       fcmServiceAccount: undefined,
       timeZone: 'Asia/Kabul',
+      socketsPerDoctor: 30,
     });
   });
 
@@ -76,6 +77,8 @@ describe('loadConfig', () => {
     ['PORT', '70000', /PORT/],
     ['JWT_TTL', 'forever', /JWT_TTL/],
     ['PRACTICE_TIME_ZONE', 'Mars/Olympus', /PRACTICE_TIME_ZONE/],
+    ['SOCKETS_PER_DOCTOR', '0', /SOCKETS_PER_DOCTOR/],
+    ['SOCKETS_PER_DOCTOR', 'many', /SOCKETS_PER_DOCTOR/],
   ])('refuses %s=%s with a clear message', (name, value, message) => {
     expect(() => loadConfig({ API_KEY: 'k', DATA_DIR: tempDir(), [name]: value })).toThrow(message);
   });

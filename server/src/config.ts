@@ -30,6 +30,8 @@ export interface Config {
   signInLimit: number;
   /** A Redis server through which several processes share their sockets; one process without it. */
   redisUrl: string | undefined;
+  /** Chat sockets one doctor may hold open on one server process (phones and browser tabs). */
+  socketsPerDoctor: number;
 }
 
 export class ConfigError extends Error {
@@ -90,6 +92,14 @@ function parseSignInLimit(value: string | undefined): number {
   return Number(value);
 }
 
+function parseSocketsPerDoctor(value: string | undefined): number {
+  if (value === undefined) return 30;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new ConfigError(`SOCKETS_PER_DOCTOR must be a whole number of connections, not "${value}"`);
+  }
+  return Number(value);
+}
+
 /** The secret from JWT_SECRET, or one generated once and kept in the data directory. */
 function loadJwtSecret(value: string | undefined, dataDir: string): KeyObject {
   if (value !== undefined) return createSecretKey(Buffer.from(value, 'utf8'));
@@ -142,6 +152,7 @@ export function loadConfig(env: Env = process.env): Config {
     timeZone: parseTimeZone(setting(env, 'PRACTICE_TIME_ZONE')),
     signInLimit: parseSignInLimit(setting(env, 'SIGN_IN_LIMIT')),
     redisUrl: setting(env, 'REDIS_URL'),
+    socketsPerDoctor: parseSocketsPerDoctor(setting(env, 'SOCKETS_PER_DOCTOR')),
   };
 }
 
