@@ -10,6 +10,7 @@ import type { Config } from '../config';
 import { isReferenced } from '../db/references';
 import { ApiError, badRequest } from '../errors';
 import {
+  HEAD_BYTES,
   incomingDir,
   isStoredPath,
   newStoredPath,
@@ -91,7 +92,7 @@ function leftOver(name: string): boolean {
 async function readHead(file: string): Promise<Buffer> {
   const handle = await fs.promises.open(file, 'r');
   try {
-    const head = Buffer.alloc(12);
+    const head = Buffer.alloc(HEAD_BYTES);
     const { bytesRead } = await handle.read(head, 0, head.length, 0);
     return head.subarray(0, bytesRead);
   } finally {

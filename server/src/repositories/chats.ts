@@ -294,6 +294,21 @@ export async function recordUploads(db: DB, doctorId: string, kind: ChatUploadKi
     .execute();
 }
 
+/**
+ * Forgets the uploads no message took that were made before `before`, and
+ * answers their paths, for their files to be removed. Each is answered to one
+ * caller only, and a message can no longer take it.
+ */
+export async function takeUnclaimedUploads(db: DB, before: string): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('chat_uploads')
+    .where('message_id', 'is', null)
+    .where('created_at', '<', before)
+    .returning('path')
+    .execute();
+  return rows.map((row) => row.path);
+}
+
 export class UnclaimedFiles extends Error {
   override name = 'UnclaimedFiles';
 }
