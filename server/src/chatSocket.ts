@@ -109,18 +109,51 @@ export interface Relayed {
   exceptSocket?: string;
 }
 
+/** How long marks of delivery gather before they are written (a double tick needs no haste). */
+export const DELIVERED_WRITE_MS = 100;
+
+/**
+ * Marks of delivery, gathered for a moment and written in one statement: the
+ * writes of several processes on one database then seldom meet.
+ */
+export class DeliveredMarks {
+  private waiting: ChatMessage[] = [];
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  add(messages: readonly ChatMessage[]): void {
+    this.waiting.push(...messages);
+    this.timer ??= setTimeout(() => void this.flush(), DELIVERED_WRITE_MS);
+  }
+
+  /** Writes what waits (also when the server closes). */
+  async flush(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const messages = this.waiting;
+    this.waiting = [];
+    if (messages.length === 0) return;
+    try {
+      await markDelivered(this.app.db, messages);
+    } catch (err) {
+      this.app.log.error({ type: (err as Error)?.name }, 'marking chat messages delivered failed');
+    }
+  }
+}
+
 /**
  * Hands messages to their rooms' sockets on this process and marks each
  * delivered that one of them, another member's, received.
  */
-export async function deliverHere(app: FastifyInstance, relayed: readonly Relayed[]): Promise<void> {
+export function deliverHere(app: FastifyInstance, relayed: readonly Relayed[], marks: DeliveredMarks): void {
   const delivered: ChatMessage[] = [];
   for (const { message, senderId, exceptSocket } of relayed) {
     const room = exceptSocket ? app.io.local.to(message.chat).except(exceptSocket) : app.io.local.to(message.chat);
     room.emit('message received', message);
     if (reachesAnotherMember(app, message.chat, senderId)) delivered.push(message);
   }
-  if (delivered.length) await markDelivered(app.db, delivered);
+  marks.add(delivered);
 }
 
 interface RelayRequest {
@@ -145,6 +178,7 @@ export class MessageRelay {
     private readonly app: FastifyInstance,
     /** Whether other processes are reached (through the Redis adapter). */
     private readonly acrossProcesses: () => boolean,
+    private readonly marks: DeliveredMarks,
   ) {}
 
   request(request: RelayRequest): void {
@@ -185,7 +219,7 @@ export class MessageRelay {
         relayed.map(({ message, senderId }) => ({ message, senderId })),
       );
     }
-    await deliverHere(this.app, relayed);
+    deliverHere(this.app, relayed, this.marks);
   }
 }
 

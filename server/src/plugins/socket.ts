@@ -5,6 +5,7 @@ import { createClient } from 'redis';
 import { Server } from 'socket.io';
 import {
   chatEvents,
+  DeliveredMarks,
   deliverHere,
   MESSAGE_RELAY,
   MessageRelay,
@@ -118,6 +119,7 @@ export const socketPlugin = fp(
     app.decorate('io', io);
     const nsp = io.of('/');
 
+    const marks = new DeliveredMarks(app);
     let redisClients: RedisClient[] = [];
     let acrossProcesses = () => false;
     if (app.config.redisUrl) {
@@ -132,7 +134,11 @@ export const socketPlugin = fp(
       acrossProcesses = redis.adapted;
       // Another process's messages, for this process's sockets.
       io.on(MESSAGE_RELAY, (relayed: Relayed[]) => {
-        deliverHere(app, relayed).catch((err: unknown) => app.log.error({ type: (err as Error)?.name }, 'relayed chat messages failed'));
+        try {
+          deliverHere(app, relayed, marks);
+        } catch (err) {
+          app.log.error({ type: (err as Error)?.name }, 'relayed chat messages failed');
+        }
       });
     }
 
@@ -187,7 +193,7 @@ export const socketPlugin = fp(
     }
 
     const typing = new TypingRelays();
-    const relay = new MessageRelay(app, acrossProcesses);
+    const relay = new MessageRelay(app, acrossProcesses, marks);
     io.on('connection', (socket) => {
       const ready = openSession(socket).catch((err: unknown) => {
         app.log.error({ type: (err as Error)?.name }, 'socket sign-in failed');
@@ -205,6 +211,7 @@ export const socketPlugin = fp(
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
       });
+      await marks.flush();
       await Promise.allSettled(redisClients.map(async (client) => (client.isReady ? client.quit() : client.disconnect())));
     });
   },
