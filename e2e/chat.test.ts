@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { DEMO, openSession, signIn, type Session } from './support/session';
 import { acceptCrop } from './support/cropper';
@@ -72,6 +72,40 @@ describe('chat between the two demo doctors, in the browser', () => {
     await second.getByTestId('chat.message.0.image.0').waitFor();
     await demo.getByTestId('chat.message.0.image.0').waitFor();
     await shoot(second, 'chat-received-en');
+  });
+
+  it('a page whose connection dropped shows what was sent meanwhile once it is back, without a reload', async () => {
+    // A third page, of the second doctor, whose chat connection (polling and WebSocket) the test can cut.
+    const away = await newPhonePage(session.browser);
+    let network = true;
+    const sockets: WebSocketRoute[] = [];
+    await away.route(/\/socket\.io\//, (route) => (network ? route.continue() : route.abort('internetdisconnected')));
+    await away.routeWebSocket(/\/socket\.io\//, (ws) => {
+      if (!network) return ws.close();
+      ws.connectToServer();
+      sockets.push(ws);
+    });
+    try {
+      await away.goto(session.web.url);
+      await signIn(away, SECOND, DEMO.password);
+      await away.getByTestId('tabs').waitFor();
+      await openGroup(away);
+
+      network = false;
+      for (const ws of sockets.splice(0)) await ws.close();
+      await demo.getByTestId('chat.input').fill('While you were away');
+      await demo.getByTestId('chat.send').click();
+      await demo.getByTestId('chat.message.0.text').filter({ hasText: 'While you were away' }).waitFor();
+      await second.getByTestId('chat.message.0.text').filter({ hasText: 'While you were away' }).waitFor();
+      await away.waitForTimeout(500);
+      expect(await away.getByText('While you were away').count()).toBe(0);
+
+      network = true;
+      await away.getByTestId('chat.message.0.text').filter({ hasText: 'While you were away' }).waitFor({ timeout: 15_000 });
+      await shoot(away, 'chat-caught-up-en');
+    } finally {
+      await away.context().close();
+    }
   });
 
   it('lists the own latest message as "You", also after a reload', async () => {

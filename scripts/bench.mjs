@@ -6,6 +6,7 @@
 //
 //   npm run bench                       SQLite in a fresh data directory
 //   npm run bench -- --postgres         a throw-away PostgreSQL cluster
+//   npm run bench -- --no-sockets       without the chat socket's relay (scripts/bench-socket.mjs)
 //   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 npm run bench
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { runSocketBench } from './bench-socket.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -90,6 +92,7 @@ try {
       `${r.name.padEnd(26)}${r.rps.toFixed(0).padStart(10)}${String(r.p99).padStart(9)}${(r.rps / bare).toFixed(2).padStart(8)}${String(r.failures).padStart(8)}${r.cpu.toFixed(0).padStart(12)}`,
     );
   }
+  if (!process.argv.includes('--no-sockets')) await runSocketBench({ databaseUrl: pg_?.url });
 } finally {
   target?.child.kill('SIGTERM');
   if (target) await new Promise((resolve) => target.child.once('exit', resolve));

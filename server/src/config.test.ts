@@ -36,6 +36,7 @@ describe('loadConfig', () => {
       uploadsInProgress: 8,
       requestTimeoutMs: 300_000,
       connectionTimeoutMs: 60_000,
+      socketsPerDoctor: 30,
     });
   });
 
@@ -111,6 +112,8 @@ describe('loadConfig', () => {
     ['REQUEST_TIMEOUT', '5m', /REQUEST_TIMEOUT must be a whole number of seconds/],
     ['CONNECTION_TIMEOUT', '0', /CONNECTION_TIMEOUT/],
     ['BLOG_FRAME_HOSTS', 'https://www.youtube.com/', /BLOG_FRAME_HOSTS must list host names/],
+    ['SOCKETS_PER_DOCTOR', '0', /SOCKETS_PER_DOCTOR/],
+    ['SOCKETS_PER_DOCTOR', 'many', /SOCKETS_PER_DOCTOR/],
   ])('refuses %s=%s with a clear message', (name, value, message) => {
     expect(() => loadConfig({ API_KEY: 'k', DATA_DIR: tempDir(), [name]: value })).toThrow(message);
   });

@@ -40,6 +40,8 @@ export interface Config {
   /** Longest a request may take to arrive whole, and a connection may stay silent. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** Chat sockets one doctor may hold open on one server process (phones and browser tabs). */
+  socketsPerDoctor: number;
 }
 
 export class ConfigError extends Error {
@@ -178,6 +180,7 @@ export function loadConfig(env: Env = process.env): Config {
     uploadsInProgress: parseCount(env, 'UPLOADS_IN_PROGRESS', 8, 'uploads'),
     requestTimeoutMs: parseCount(env, 'REQUEST_TIMEOUT', 300, 'seconds') * 1000,
     connectionTimeoutMs: parseCount(env, 'CONNECTION_TIMEOUT', 60, 'seconds') * 1000,
+    socketsPerDoctor: parseCount(env, 'SOCKETS_PER_DOCTOR', 30, 'connections'),
   };
 }
 

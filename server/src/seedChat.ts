@@ -100,7 +100,7 @@ export async function seedChat({ db, config, demoDoctorId, secondDoctorId, now =
       }
       last = await insertMessage(db, chatId, sender, body, at(m.minutesAgo));
     }
-    await markDelivered(db, chatId, last);
+    await markDelivered(db, [{ chat: chatId, _id: last }]);
   };
 
   const withKarimi = await openPairChat(db, demoDoctorId, karimi, at(3 * 24 * 60));

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { ConfigError, loadConfig, usesDefaultDemoPassword } from './config';
+import { startUnclaimedUploadSweep } from './chat';
 import { startReminders } from './reminders';
 
 async function main(): Promise<void> {
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
   const app = await buildApp(config, { logger: true });
 
   let stopReminders = () => {};
+  let stopSweep = () => {};
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) {
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info({ signal }, 'shutting down');
     stopReminders();
+    stopSweep();
     // Closes the socket server, the HTTP server and the database.
     app.close().then(
       () => process.exit(0),
@@ -30,6 +33,7 @@ async function main(): Promise<void> {
 
   await app.listen({ port: config.port, host: config.host });
   stopReminders = startReminders(app);
+  stopSweep = startUnclaimedUploadSweep(app);
   const { port } = app.server.address() as AddressInfo;
   console.log(`Practice server listening on http://localhost:${port}`);
   if (app.databaseCreated) {

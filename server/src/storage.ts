@@ -160,14 +160,37 @@ export function sniffDocument(head: Buffer): DocumentType | undefined {
   return head.length >= 5 && head.toString('latin1', 0, 5) === '%PDF-' ? 'pdf' : undefined;
 }
 
+/** Bytes of a file's beginning that `sniffPicture`, `sniffDocument` and `sniffAudio` read. */
+export const HEAD_BYTES = 64;
+
+/**
+ * Major brands of the MPEG-4 files that recorders of AAC write: M4A (an iPhone), mp42 (an Android
+ * phone's MPEG-4), and the ISO brands of a browser's MP4 audio.
+ */
+const AUDIO_MP4_BRANDS = new Set(['M4A ', 'mp42', 'mp41', 'isom', 'iso2', 'iso5', 'iso6']);
+
+/** Brands of still pictures in ISO media (HEIF, HEIC, AVIF): never a voice note, whatever else the file names. */
+const PICTURE_BRANDS = new Set(['mif1', 'msf1', 'heic', 'heix', 'hevc', 'hevx', 'avif', 'avis']);
+
+/** Whether an ISO-media file type box names an MPEG-4 audio file and no picture. */
+function isAudioMp4(head: Buffer): boolean {
+  if (head.length < 16 || head.toString('latin1', 4, 8) !== 'ftyp') return false;
+  const size = head.readUInt32BE(0);
+  if (size < 16 || !AUDIO_MP4_BRANDS.has(head.toString('latin1', 8, 12))) return false;
+  for (let at = 16; at + 4 <= Math.min(size, head.length); at += 4) {
+    if (PICTURE_BRANDS.has(head.toString('latin1', at, at + 4))) return false;
+  }
+  return true;
+}
+
 /**
  * The audio container that a file's first bytes show: an ADTS stream of AAC (the phone's
- * recorder), an MP4 file or a WebM file (a browser's recorder).
+ * recorder), AAC in MP4 or M4A (a phone's or a browser's recorder), or a WebM file (a browser's).
  */
 export function sniffAudio(head: Buffer): AudioType | undefined {
   // ADTS: a 12-bit sync word, then the MPEG version bit and layer 00.
   if (head.length >= 2 && head[0] === 0xff && (head[1]! & 0xf6) === 0xf0) return 'aac';
-  if (head.length >= 8 && head.toString('latin1', 4, 8) === 'ftyp') return 'm4a';
+  if (isAudioMp4(head)) return 'm4a';
   if (head.length >= 4 && head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'webm';
   return undefined;
 }

@@ -102,6 +102,25 @@ describe('MessageChat', () => {
     expect(off.mock.calls.map(([name]) => name).sort()).toEqual(['connect', 'connected', 'message received', 'stop typing', 'typing']);
   });
 
+  it('after its socket reconnects, joins again and reloads the newest page while the list stays shown', async () => {
+    mockedGet.mockResolvedValueOnce({ data: [message('Before the tunnel')] });
+    await open();
+    await screen.findByText('Before the tunnel');
+    emit.mockClear();
+    let answer: (value: unknown) => void = () => undefined;
+    mockedGet.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => handler('connect')());
+    expect(emit.mock.calls).toEqual([
+      ['join chat', 'c1'],
+      ['setup', { _id: 'c1' }],
+    ]);
+    expect(mockedGet.mock.calls[1]![0]).toMatch(/api\/v4\/message\/c1\?page=1&limit=10$/);
+    expect(screen.getByText('Before the tunnel')).toBeTruthy();
+    await act(async () => answer({ data: [message('Sent in the tunnel'), message('Before the tunnel')] }));
+    expect(screen.getByTestId('chat.message.0.text').props.children).toBe('Sent in the tunnel');
+    expect(screen.getAllByText('Before the tunnel')).toHaveLength(1);
+  });
+
   it('takes typing and received messages only for its own conversation', async () => {
     await open();
     await act(async () => handler('message received')(message('For another chat', 'p9', 'c2')));
@@ -141,6 +160,33 @@ describe('MessageChat', () => {
       ['typing', 'c1'],
       ['stop typing', 'c1'],
     ]);
+  });
+
+  it('sends "typing" at most once every 3000 ms however the doctor types and sends', async () => {
+    mockedPost.mockImplementation(async (_url: string, body: { content: string }) => ({ data: message(body.content, 'd1') }));
+    await open();
+    await act(async () => handler('connected')());
+    jest.useFakeTimers();
+    const typingAt: number[] = [];
+    emit.mockImplementation((event: string) => {
+      if (event === 'typing') typingAt.push(Date.now());
+    });
+    try {
+      // Twelve seconds of chatting: a keystroke every 200 ms, a send every second, one pause of 3.4 s.
+      for (let at = 0; at < 12_000; at += 200) {
+        if (at < 5000 || at >= 8400) {
+          await fireEvent.changeText(screen.getByTestId('chat.input'), `text ${at}`);
+          if (at % 1000 === 800) await fireEvent.press(screen.getByTestId('chat.send'));
+        }
+        await act(async () => {
+          jest.advanceTimersByTime(200);
+        });
+      }
+    } finally {
+      emit.mockImplementation(() => undefined);
+    }
+    expect(typingAt).toHaveLength(2);
+    expect(typingAt[1]! - typingAt[0]!).toBeGreaterThanOrEqual(3000);
   });
 
   it('sends a text of blanks as typed, after "stop typing", and puts it at the head on its own side', async () => {

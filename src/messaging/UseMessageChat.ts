@@ -114,8 +114,9 @@ export function UseMessageChat() {
     return () => back.remove();
   }, [showEmoji]);
 
-  // An existing conversation: join its room (again on every reconnection), hear its events, load page 1.
-  const { onRefresh } = paging;
+  // An existing conversation: join its room, hear its events, load page 1; on every reconnection
+  // join again and load page 1 again.
+  const { onRefresh, refreshQuietly } = paging;
   useEffect(() => {
     if (!chatId) return undefined;
     const onConnected = () => {
@@ -135,21 +136,27 @@ export function UseMessageChat() {
       socket.emit('join chat', chatId);
       socket.emit('setup', { _id: chatId });
     };
+    // Messages sent while the socket was away never arrive over it: the newest page brings them,
+    // while the list stays shown.
+    const rejoin = () => {
+      join();
+      refreshQuietly();
+    };
     socket.on('connected', onConnected);
     join();
     socket.on('typing', onTyping);
     socket.on('stop typing', onStopTyping);
     socket.on('message received', onMessage);
-    socket.on('connect', join);
+    socket.on('connect', rejoin);
     onRefresh();
     return () => {
       socket.off('connected', onConnected);
       socket.off('typing', onTyping);
       socket.off('stop typing', onStopTyping);
       socket.off('message received', onMessage);
-      socket.off('connect', join);
+      socket.off('connect', rejoin);
     };
-  }, [chatId, onRefresh]);
+  }, [chatId, onRefresh, refreshQuietly]);
 
   // The open conversation's unread markers go, also when a push message has just set one.
   useEffect(() => {

@@ -116,6 +116,29 @@ describe('usePagedList', () => {
     expect(pending[3].args.offset).toBe(2);
   });
 
+  it('refreshes page 1 quietly: the list stays shown, without a busy state; a failure keeps it and offers the retry of page 1', async () => {
+    const { pending, answer, fail, current } = await renderList();
+    await act(async () => current().paging.onFocus());
+    await answer(0, page(1));
+    await act(async () => current().paging.fetchData());
+    await answer(1, page(21));
+    expect(current().list).toHaveLength(40);
+
+    await act(async () => current().paging.refreshQuietly());
+    expect(pending[2].args).toMatchObject({ offset: 1, searchValue: '' });
+    expect(current().paging).toMatchObject({ loading: false, error: false });
+    await fail(2);
+    expect(current().paging).toMatchObject({ loading: false, error: false, flatListRetry: true });
+    expect(current().list).toHaveLength(40);
+    await act(async () => current().paging.reload());
+    expect(pending[3].args.offset).toBe(1);
+
+    await act(async () => current().paging.refreshQuietly());
+    await answer(4, page(100, 3));
+    expect(current().list).toEqual(page(100, 3));
+    expect(current().paging.offset).toBe(2);
+  });
+
   it('sends a search 500 ms after the last keystroke, restarting at page 1, and pages it from page 2', async () => {
     jest.useFakeTimers();
     try {

@@ -121,6 +121,12 @@ export type PagedList = {
   /** Page 1 without a search (pull-to-refresh). */
   onRefresh: () => void;
   /**
+   * Page 1 without a search while the list stays shown: no busy state, and a failure keeps the
+   * list, showing the retry of a later page instead of the full-page error (a list catching up
+   * after a lost connection); the retry asks for page 1 again.
+   */
+  refreshQuietly: () => void;
+  /**
    * Page 1 without a search unless page 1 is already loading (the screen gained focus); with
    * `focusReload` "whenEmpty" only while the list holds no record.
    */
@@ -161,7 +167,7 @@ export function usePagedList<T>({
   );
 
   const send = useCallback(
-    (page: number, search: string) => {
+    (page: number, search: string, quiet = false) => {
       const mine = ++generation.current;
       const isCurrent = () => generation.current === mine;
       const guard =
@@ -173,11 +179,11 @@ export function usePagedList<T>({
       setLoading(false);
       setFlatListLoading(false);
       requestRef.current({
-        setLoading: guard(setLoading),
+        setLoading: quiet ? () => undefined : guard(setLoading),
         setFlatListLoading: guard(setFlatListLoading),
         setOffset: guard(setOffset),
         setHasMore: guard(setHasMore),
-        setError: guard(setError),
+        setError: quiet ? guard(setFlatListRetry) : guard(setError),
         setFlatListRetry: guard(setFlatListRetry),
         offset: page,
         searchValue: search,
@@ -188,13 +194,13 @@ export function usePagedList<T>({
   );
 
   const restart = useCallback(
-    (search: string) => {
+    (search: string, quiet = false) => {
       setSearchValue(search);
       setError(false);
       setOffset(1);
       setHasMore(true);
       setFlatListRetry(false);
-      send(1, search);
+      send(1, search, quiet);
     },
     [send, setSearchValue, setError, setOffset, setHasMore, setFlatListRetry],
   );
@@ -215,6 +221,10 @@ export function usePagedList<T>({
 
   const onRefresh = useCallback(() => {
     if (!firstPageGiven) restart('');
+  }, [restart, firstPageGiven]);
+
+  const refreshQuietly = useCallback(() => {
+    if (!firstPageGiven) restart('', true);
   }, [restart, firstPageGiven]);
 
   const onFocus = useCallback(() => {
@@ -259,9 +269,10 @@ export function usePagedList<T>({
       fetchData,
       reload,
       onRefresh,
+      refreshQuietly,
       onFocus,
       searchHandler,
     }),
-    [loading, error, flatListLoading, flatListRetry, hasMore, offset, searchValue, fetchData, reload, onRefresh, onFocus, searchHandler],
+    [loading, error, flatListLoading, flatListRetry, hasMore, offset, searchValue, fetchData, reload, onRefresh, refreshQuietly, onFocus, searchHandler],
   );
 }

@@ -75,6 +75,11 @@ class TokenReader {
   constructor(private readonly secret: Config['jwtSecret']) {}
 
   claims(token: string): TokenClaims | undefined {
+    return this.read(token)?.claims;
+  }
+
+  /** The token with its times, while it holds. */
+  read(token: string): VerifiedToken | undefined {
     const known = this.verified.get(token) ?? this.verify(token);
     if (!known) return undefined;
     // The same rules as jsonwebtoken's: expired at `exp` itself, not yet valid before `nbf`.
@@ -83,7 +88,7 @@ class TokenReader {
       this.verified.delete(token);
       return undefined;
     }
-    return known.claims;
+    return known;
   }
 
   private verify(token: string): VerifiedToken | undefined {
@@ -105,24 +110,31 @@ class TokenReader {
 
 const tokenReaders = new WeakMap<Config['jwtSecret'], TokenReader>();
 
-function readClaims(config: Pick<Config, 'jwtSecret'>, token: string): TokenClaims | undefined {
+function readerFor(config: Pick<Config, 'jwtSecret'>): TokenReader {
   let reader = tokenReaders.get(config.jwtSecret);
   if (!reader) {
     reader = new TokenReader(config.jwtSecret);
     tokenReaders.set(config.jwtSecret, reader);
   }
-  return reader.claims(token);
+  return reader;
 }
 
-/**
- * The doctor a sign-in token names, when the token is valid, unexpired and not
- * staled by a password change; the socket checks its handshake with it.
- */
-export async function doctorForToken(app: FastifyInstance, token: unknown): Promise<SignedIn | undefined> {
-  const claims = typeof token === 'string' && token ? readClaims(app.config, token) : undefined;
-  if (!claims) return undefined;
-  const doctor = await findSignedIn(app.db, claims.id);
-  return doctor && doctor.tokenVersion === claims.v ? doctor : undefined;
+function readClaims(config: Pick<Config, 'jwtSecret'>, token: string): TokenClaims | undefined {
+  return readerFor(config).claims(token);
+}
+
+/** What a valid, unexpired sign-in token says; whether a password change has staled it is the database's to answer. */
+export interface TokenSignIn {
+  doctorId: string;
+  tokenVersion: number;
+  /** Milliseconds since 1970 at which the token expires. */
+  expiresAt: number;
+}
+
+/** The sign-in a token carries (the socket's handshake reads it), when its signature and times hold. */
+export function readSignIn(config: Pick<Config, 'jwtSecret'>, token: unknown): TokenSignIn | undefined {
+  const known = typeof token === 'string' && token ? readerFor(config).read(token) : undefined;
+  return known && { doctorId: known.claims.id, tokenVersion: known.claims.v, expiresAt: known.exp * 1000 };
 }
 
 /** The signed-in doctor's whole record, on a route whose config asks the sign-in check for it. */

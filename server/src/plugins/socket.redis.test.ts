@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'socket.io-client';
-import { openSocket, recordEvents, settle, socketAddress, until } from '../../test/chat';
+import { openAppSocket, openSocket, groupChat, recordEvents, settle, signInEndsScenario, socketAddress, until } from '../../test/chat';
 import { as } from '../../test/clinic';
 import { build, login, secondEmail } from '../../test/helpers';
 
@@ -21,9 +21,9 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Debian's redis-server on a free loopback port, keeping nothing on disk. */
-async function startRedis(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const port = await freePort();
+/** Debian's redis-server on a loopback port (a free one unless given), keeping nothing on disk. */
+async function startRedis(givenPort?: number): Promise<{ url: string; port: number; stop: () => Promise<void> }> {
+  const port = givenPort ?? (await freePort());
   const child: ChildProcess = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -41,6 +41,7 @@ async function startRedis(): Promise<{ url: string; stop: () => Promise<void> }>
   });
   return {
     url: `redis://127.0.0.1:${port}`,
+    port,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -125,4 +126,70 @@ async function twoApps(redisUrl?: string): Promise<{ a: FastifyInstance; b: Fast
     const { seen } = await roundTrip();
     expect(seen).toEqual([]);
   });
+
+  it('sockets follow the sign-in on every process: an expired token and a password change end them there too', async () => {
+    const { a, b, close } = await twoApps(redis.url);
+    try {
+      const seen = await signInEndsScenario([a, b]);
+      expect(seen.before).toEqual([[], ['typing'], ['typing'], ['typing']]);
+      expect(seen.expiry).toBe('io server disconnect');
+      expect(seen.afterExpiry[0]).toEqual([]);
+      for (const heard of seen.afterExpiry.slice(1, 3)) expect(heard).toContain('message received');
+      expect(seen.changed).toBe(200);
+      expect(seen.change).toEqual(['io server disconnect', 'io server disconnect']);
+      expect(seen.afterChange).toEqual([[], [], [], []]);
+      expect(seen.connected).toEqual([false, false, false, true]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('while Redis is down each process keeps serving its own sockets, logs the outage once and its end once, then lets the apps catch up', async () => {
+    const first = await startRedis();
+    let back: Awaited<ReturnType<typeof startRedis>> | undefined;
+    const { a, b, close } = await twoApps(first.url);
+    const sockets: Socket[] = [];
+    try {
+      const logged = [a, b].map((app) => ({ error: jest.spyOn(app.log, 'error'), info: jest.spyOn(app.log, 'info') }));
+      const lines = (level: 'error' | 'info', pattern: RegExp) =>
+        logged.map((log) => log[level].mock.calls.filter((call) => call.some((part) => typeof part === 'string' && pattern.test(part))).length);
+      const demo = await login(a);
+      const group = await groupChat(a, demo);
+      const onA = await openAppSocket(await socketAddress(a), demo, group._id);
+      const secondOnA = await openAppSocket(await socketAddress(a), await login(a, secondEmail(a)), group._id);
+      const secondOnB = await openAppSocket(await socketAddress(b), await login(b, secondEmail(b)), group._id);
+      sockets.push(onA, secondOnA, secondOnB);
+      const [hereA, hereB] = [recordEvents(secondOnA), recordEvents(secondOnB)];
+      const texts = (events: [string, unknown][]) =>
+        events.filter(([event]) => event === 'message received').map(([, m]) => (m as { content: string }).content);
+      const say = async (content: string) => {
+        const res = await as(a, demo).post('/api/v4/message', { chatId: group._id, userId: '', content });
+        onA.emit('new message', res.json());
+        return res.statusCode;
+      };
+
+      await first.stop();
+      await settle(1500);
+      expect(await say('during the outage')).toBe(200);
+      await until(() => texts(hereA).includes('during the outage'));
+      await settle(300);
+      expect(texts(hereB)).toEqual([]);
+      expect(lines('error', /redis unreachable/)).toEqual([1, 1]);
+
+      const reconnected = new Promise<void>((resolve) => secondOnB.once('connect', () => resolve()));
+      back = await startRedis(first.port);
+      await until(() => lines('info', /redis reachable again/).every((n) => n === 1), 10_000);
+      // The app on B reconnects by itself (and reloads the conversation's newest page when it does).
+      await reconnected;
+      await until(() => hereB.some(([event]) => event === 'connected'));
+      expect(await say('after the outage')).toBe(200);
+      await until(() => texts(hereB).includes('after the outage'));
+      expect(lines('error', /redis unreachable/)).toEqual([1, 1]);
+      expect(lines('info', /redis reachable again/)).toEqual([1, 1]);
+    } finally {
+      for (const socket of sockets) socket.disconnect();
+      await close();
+      await back?.stop();
+    }
+  }, 30_000);
 });

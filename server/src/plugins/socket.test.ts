@@ -24,4 +24,24 @@ describe('socket server', () => {
       await app.close();
     }
   });
+
+  it('on shutdown leaves the app\'s socket to reconnect by itself, to this server once it is back or to another process', async () => {
+    const app = await build();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(`http://127.0.0.1:${port}`, { reconnectionDelay: 60_000 });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+      const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      await app.close();
+      // "io server disconnect" would leave the client disconnected for good.
+      expect(await dropped).toBe('transport close');
+      expect(socket.active).toBe(true);
+    } finally {
+      socket.disconnect();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import type { DB } from '../db/database';
 import { ApiError, badRequest } from '../errors';
 import { HOUR_MS, leftOf, refused, release, reserve, reserveOngoing, type Limit } from '../requestLimits';
 import {
+  HEAD_BYTES,
   incomingDir,
   isPictureOf,
   isStoredPath,
@@ -129,9 +130,6 @@ class Meter extends Transform {
     return this.hash.digest('hex');
   }
 }
-
-/** Enough of a file's first bytes to tell its type. */
-const HEAD_BYTES = 16;
 
 /** A file received into the incoming directory, checked and measured. */
 interface Received {

@@ -1,8 +1,8 @@
-import type { Selectable } from 'kysely';
+import { sql, type CompiledQuery, type Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { ChatMemberKind, ChatMessagesTable, ChatUploadKind, PatientsTable } from '../db/types';
 import { newId } from '../ids';
-import { displayName, NO_DOCTOR_PHOTO } from './doctors';
+import { displayName, findDisplayName, NO_DOCTOR_PHOTO } from './doctors';
 import { registerRows, NO_PATIENT_PHOTO } from './patients';
 import { containsIgnoringCase } from './search';
 
@@ -294,6 +294,21 @@ export async function recordUploads(db: DB, doctorId: string, kind: ChatUploadKi
     .execute();
 }
 
+/**
+ * Forgets the uploads no message took that were made before `before`, and
+ * answers their paths, for their files to be removed. Each is answered to one
+ * caller only, and a message can no longer take it.
+ */
+export async function takeUnclaimedUploads(db: DB, before: string): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('chat_uploads')
+    .where('message_id', 'is', null)
+    .where('created_at', '<', before)
+    .returning('path')
+    .execute();
+  return rows.map((row) => row.path);
+}
+
 export class UnclaimedFiles extends Error {
   override name = 'UnclaimedFiles';
 }
@@ -352,19 +367,6 @@ export async function loadMessage(db: DB, id: string): Promise<ChatMessage | und
   return row ? (await messagesOf(db, [row]))[0] : undefined;
 }
 
-/** What the socket needs of a message to decide whether to pass it on. */
-export async function findMessageSender(
-  db: DB,
-  id: string,
-): Promise<{ chatId: string; senderKind: ChatMemberKind; senderId: string } | undefined> {
-  const row = await db
-    .selectFrom('chat_messages')
-    .select(['chat_id', 'sender_kind', 'sender_id'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row && { chatId: row.chat_id, senderKind: row.sender_kind, senderId: row.sender_id };
-}
-
 /** One page of a conversation's messages, newest first. */
 export async function listMessages(db: DB, chatId: string, page: { page: number; limit: number }): Promise<ChatMessage[]> {
   const rows = await db
@@ -379,20 +381,69 @@ export async function listMessages(db: DB, chatId: string, page: { page: number;
   return messagesOf(db, rows);
 }
 
-/** Marks a message as passed on; true only for the first caller. */
-export async function claimRelay(db: DB, id: string): Promise<boolean> {
-  const result = await db.updateTable('chat_messages').set({ relayed: 1 }).where('id', '=', id).where('relayed', '=', 0).executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+/** Ids a statement names at most, well within what either database takes. */
+const IDS_A_STATEMENT = 500;
+
+/** The claim of `size` messages, compiled once per database and size: its parameters are the ids, then the sender. */
+const claimStatements = new WeakMap<DB, Map<number, CompiledQuery<MessageRow>>>();
+
+function claimStatement(db: DB, size: number): CompiledQuery<MessageRow> {
+  let bySize = claimStatements.get(db);
+  if (!bySize) claimStatements.set(db, (bySize = new Map()));
+  let statement = bySize.get(size);
+  if (!statement) {
+    statement = db
+      .updateTable('chat_messages')
+      .set({ relayed: sql.lit(1) })
+      .where('id', 'in', Array.from({ length: size }, () => ''))
+      .where('relayed', '=', sql.lit(0))
+      .where('sender_kind', '=', sql.lit('doctor'))
+      .where('sender_id', '=', '')
+      .returningAll()
+      .compile() as CompiledQuery<MessageRow>;
+    bySize.set(size, statement);
+  }
+  return statement;
 }
 
-/** The conversation's latest message reached another member. */
-export async function markDelivered(db: DB, chatId: string, messageId: string): Promise<void> {
-  await db
-    .updateTable('chats')
-    .set({ delivered: 1 })
-    .where('id', '=', chatId)
-    .where('latest_message_id', '=', messageId)
-    .execute();
+/**
+ * Claims the passing on of a doctor's own messages: answers, by id, the
+ * messages as the socket passes them on, each to its first caller only;
+ * none for a message this doctor did not send, one that is not stored, or
+ * one already passed on.
+ */
+export async function claimRelays(db: DB, ids: readonly string[], senderDoctorId: string): Promise<Map<string, ChatMessage>> {
+  const claimed = new Map<string, ChatMessage>();
+  const unique = [...new Set(ids)];
+  let names: Names | undefined;
+  for (let start = 0; start < unique.length; start += IDS_A_STATEMENT) {
+    const part = unique.slice(start, start + IDS_A_STATEMENT);
+    const { rows } = await db.executeQuery<MessageRow>({ ...claimStatement(db, part.length), parameters: [...part, senderDoctorId] });
+    if (rows.length === 0) continue;
+    if (!names) {
+      const name = (await findDisplayName(db, senderDoctorId)) ?? '';
+      names = { doctors: new Map([[senderDoctorId, { _id: senderDoctorId, name, photo: '' }]]), patients: new Map() };
+    }
+    for (const row of rows) claimed.set(row.id, toMessage(row, names));
+  }
+  return claimed;
+}
+
+/** Messages that reached another member: each that is still its conversation's latest marks it delivered. */
+export async function markDelivered(db: DB, messages: readonly { chat: string; _id: string }[]): Promise<void> {
+  for (let start = 0; start < messages.length; start += IDS_A_STATEMENT) {
+    const part = messages.slice(start, start + IDS_A_STATEMENT);
+    await db
+      .updateTable('chats')
+      .set({ delivered: 1 })
+      .where('id', 'in', [...new Set(part.map((m) => m.chat))])
+      .where(
+        'latest_message_id',
+        'in',
+        part.map((m) => m._id),
+      )
+      .execute();
+  }
 }
 
 /** The doctors of a conversation with their push tokens. */

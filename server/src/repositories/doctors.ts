@@ -156,6 +156,14 @@ export async function findDoctor(db: DB, id: string): Promise<SignedInDoctor | u
 const signedInColumns = ['id', 'email', 'token_version', 'appointments_version'] as const;
 const findSignedInRow = lookupById<Pick<DoctorRow, (typeof signedInColumns)[number]>>(signedInColumns);
 
+const findNameRow = lookupById<Pick<DoctorRow, 'name' | 'lname' | 'fullname'>>(['name', 'lname', 'fullname']);
+
+/** The doctor's display name, when there is such a doctor. */
+export async function findDisplayName(db: DB, id: string): Promise<string | undefined> {
+  const row = await findNameRow(db, id);
+  return row && displayName(row);
+}
+
 /** What every signed-in request reads of its doctor. */
 export async function findSignedIn(db: DB, id: string): Promise<SignedIn | undefined> {
   const row = await findSignedInRow(db, id);
@@ -200,9 +208,9 @@ export async function setFcmToken(db: DB, id: string, fcm: string): Promise<void
   });
 }
 
-/** Stores a new password hash and ends every sign-in made with the old password. */
-export async function setPasswordHash(db: DB, id: string, passwordHash: string): Promise<void> {
-  await db
+/** Stores a new password hash and ends every sign-in made with the old password; answers the new token version. */
+export async function setPasswordHash(db: DB, id: string, passwordHash: string): Promise<number> {
+  const row = await db
     .updateTable('doctors')
     .set((eb) => ({
       password_hash: passwordHash,
@@ -210,7 +218,9 @@ export async function setPasswordHash(db: DB, id: string, passwordHash: string):
       updated_at: new Date().toISOString(),
     }))
     .where('id', '=', id)
-    .execute();
+    .returning('token_version')
+    .executeTakeFirstOrThrow();
+  return row.token_version;
 }
 
 export async function insertDoctor(db: DB, doctor: Insertable<DoctorsTable>): Promise<void> {

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import { as, DEMO_PATIENTS, picturePart, smallPng } from '../../test/clinic';
 import { practiceForSuite, pushes } from '../../test/helpers';
-import { EMPTY_MESSAGE, NOT_UPLOADED, ONE_KIND } from '../chat';
+import { until } from '../../test/chat';
+import { EMPTY_MESSAGE, NOT_UPLOADED, ONE_KIND, removeUnclaimedUploads, startUnclaimedUploadSweep } from '../chat';
 import { NOT_A_DOCUMENT, NOT_A_PICTURE, NOT_A_VOICE_NOTE } from '../plugins/uploads';
 import { smallAdts, smallPdf } from '../seedChat';
-import { incomingDir, uploadsDir } from '../storage';
+import { incomingDir, storedFile, uploadsDir } from '../storage';
 import { CHAT_NOT_FOUND, PATIENT_NOT_FOUND } from './chat';
 
 type Member = { _id: string; name: string; photo: string };
@@ -164,6 +165,42 @@ describe('chat routes', () => {
       expect(sent.json()[field]).toEqual(paths);
     });
 
+    /** An ISO-media file: its file type box with these brands, then an empty media box. */
+    const isoMedia = (major: string, ...compatible: string[]) => {
+      const brands = Buffer.from([major, '\0\0\0\0', ...compatible].join(''), 'latin1');
+      const box = Buffer.alloc(8 + brands.length);
+      box.writeUInt32BE(box.length, 0);
+      box.write('ftyp', 4, 'latin1');
+      brands.copy(box, 8);
+      return Buffer.concat([box, Buffer.from([0, 0, 0, 8, 0x6d, 0x64, 0x61, 0x74])]);
+    };
+    const voiceNote = (data: Buffer) => ({ name: 'audio', filename: 'x.m4a', type: 'audio/mp4', data });
+
+    it.each([
+      ["an iPhone's AAC in M4A", isoMedia('M4A ', 'M4A ', 'mp42', 'isom')],
+      ["an Android phone's AAC in MPEG-4", isoMedia('mp42', 'isom', 'mp42')],
+      ["a browser's MP4 audio", isoMedia('isom', 'isom', 'iso2', 'mp41')],
+    ])('takes %s as a voice note', async (_, data) => {
+      const res = await as(s.app, s.token).upload('/api/v4/message/audio', [voiceNote(data)]);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual([STORED('m4a')]);
+    });
+
+    it.each([
+      ['a HEIC picture', isoMedia('heic', 'mif1', 'heic')],
+      ['an AVIF picture', isoMedia('avif', 'avif', 'mif1', 'miaf')],
+      ['a HEIF picture under a general brand', isoMedia('isom', 'mif1')],
+      ['a QuickTime movie', isoMedia('qt  ', 'qt  ')],
+      ['a 3GP video', isoMedia('3gp4', 'isom', '3gp4')],
+      ['a file type box cut short', isoMedia('M4A ').subarray(0, 10)],
+    ])('refuses %s as a voice note and keeps nothing of it', async (_, data) => {
+      const before = storedFiles();
+      const res = await as(s.app, s.token).upload('/api/v4/message/audio', [voiceNote(data)]);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().msg).toBe(NOT_A_VOICE_NOTE);
+      expect(storedFiles()).toEqual(before);
+    });
+
     it('refuses an upload without a sign-in', async () => {
       const res = await as(s.app).upload('/api/v4/message/file', [{ name: 'file', filename: 'a.pdf', data: smallPdf('x') }]);
       expect(res.statusCode).toBe(401);
@@ -214,5 +251,45 @@ describe('chat routes', () => {
     const data = pushes(s.app)[0]!.data;
     expect(JSON.parse(data.messageData!)).toEqual(sent);
     expect(JSON.parse(data.chat!)).toMatchObject({ _id: group._id, chatName: 'Popal family care', latestMessage: { _id: sent._id } });
+  });
+});
+
+describe('chat files no message took', () => {
+  const s = practiceForSuite();
+  const HOUR = 60 * 60 * 1000;
+  const upload = async () =>
+    ((await as(s.app, s.token).upload('/api/v4/message/file', [{ name: 'file', filename: 'a.pdf', type: 'application/pdf', data: smallPdf('x') }])).json() as string[])[0]!;
+  const onDisk = (path: string) => fs.existsSync(storedFile(s.app.config.dataDir, path));
+  const sendWith = async (path: string) => {
+    const chats: Chat[] = (await as(s.app, s.token).get('/api/v4/chat?page=1&limit=20')).json();
+    return as(s.app, s.token).post('/api/v4/message', { chatId: chats[0]!._id, documents: [path] });
+  };
+
+  it.each([
+    ['23 hours', 23, true],
+    ['25 hours', 25, false],
+  ])('after %s without a message an upload is kept: %s', async (_, hours, kept) => {
+    const path = await upload();
+    const taken = await upload();
+    expect((await sendWith(taken)).statusCode).toBe(200);
+    await removeUnclaimedUploads(s.app, new Date(Date.now() + hours * HOUR));
+    expect([onDisk(path), onDisk(taken)]).toEqual([kept, true]);
+    const late = await sendWith(path);
+    expect(late.statusCode).toBe(kept ? 200 : 400);
+    if (!kept) expect(late.json().msg).toBe(NOT_UPLOADED);
+  });
+
+  it('are swept when the sweep starts, and then periodically', async () => {
+    const path = await upload();
+    await s.app.db.updateTable('chat_uploads').set({ created_at: new Date(Date.now() - 25 * HOUR).toISOString() }).where('path', '=', path).execute();
+    const stop = startUnclaimedUploadSweep(s.app, 50);
+    try {
+      await until(() => !onDisk(path));
+      const next = await upload();
+      await s.app.db.updateTable('chat_uploads').set({ created_at: new Date(Date.now() - 25 * HOUR).toISOString() }).where('path', '=', next).execute();
+      await until(() => !onDisk(next));
+    } finally {
+      stop();
+    }
   });
 });

@@ -132,7 +132,9 @@ export const doctorRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return hash ? verifyPassword(oldPwd, hash) : false;
       });
       if (!valid) throw badRequest(WRONG_OLD_PASSWORD);
-      await setPasswordHash(app.db, request.doctor.id, await hashPassword(newPwd));
+      const tokenVersion = await setPasswordHash(app.db, request.doctor.id, await hashPassword(newPwd));
+      // A lost phone leaves the chat too, on every process.
+      app.endOlderSessions(request.doctor.id, tokenVersion);
       return { msg: 'Password changed' };
     },
   );
