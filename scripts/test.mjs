@@ -42,7 +42,7 @@ mkdirSync(reports, { recursive: true });
 if (!run('type checks', 'npm', ['run', '--silent', 'typecheck'])) broken = true;
 if (!run('lint', 'npm', ['run', '--silent', 'lint'])) broken = true;
 
-const layers = process.env.LAYERS || 'app,contract,server,browser';
+const layers = process.env.LAYERS || 'app,contract,server,browser,devserver';
 if (layers.includes('app')) {
   // The Android bundle resolves every native-only module the web build never loads.
   const androidOut = mkdtempSync(path.join(tmpdir(), 'android-bundle-'));

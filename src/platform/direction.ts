@@ -1,4 +1,4 @@
-import { I18nManager, type TextStyle } from 'react-native';
+import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Whether the app is laid out right to left. */
 export function isRightToLeft(): boolean {
@@ -17,3 +17,6 @@ export function setDocumentLanguage(_code: string): void {}
 /** Text at the start and at the end of its line: React Native swaps "left" and "right" in a right-to-left layout. */
 export const TEXT_START: TextStyle['textAlign'] = 'left';
 export const TEXT_END: TextStyle['textAlign'] = 'right';
+
+/** A view whose children run left to right in either layout (a table, a picture beside its texts). */
+export const LEFT_TO_RIGHT: ViewStyle = { direction: 'ltr' };

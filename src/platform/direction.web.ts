@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
  * On the web the page root carries the direction. The forced direction is kept in a
@@ -57,3 +57,10 @@ if (stored === 'rtl' || stored === 'ltr') {
  */
 export const TEXT_START = 'start' as TextStyle['textAlign'];
 export const TEXT_END = 'end' as TextStyle['textAlign'];
+
+/**
+ * A view whose children run left to right in either layout. react-native-web writes a view's
+ * own direction from `writingDirection`; it refuses `direction` (and drops it under the
+ * development server).
+ */
+export const LEFT_TO_RIGHT = { writingDirection: 'ltr' } as ViewStyle;
