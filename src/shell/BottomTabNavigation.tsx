@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { colors } from './colors';
+import { backToLeftScreens } from './navigation';
 import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT, TAB_BAR_RAISED } from './tabBar';
 import { HomeStack, MenuStack, MessageStack, MoreFeatureStack, PatientsStack } from './tabStacks';
 import { UseBottomTabNavigation } from './UseBottomTabNavigation';
@@ -82,6 +83,7 @@ export function BottomTabNavigation() {
       <UnreadChatContext.Provider value={{ notify, setNotify }}>
         <Tab.Navigator
           initialRouteName="HomeStack"
+          UNSTABLE_router={backToLeftScreens}
           screenOptions={{
             headerShown: false,
             tabBarShowLabel: false,
