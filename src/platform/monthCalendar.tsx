@@ -2,9 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Calendar from 'react-native-calendars/src/calendar';
 import { isRightToLeft } from './direction';
 
-/** The calendar's own month-line layout, which a theme entry replaces as a whole. */
-const HEADER = { justifyContent: 'space-between', paddingLeft: 10, paddingRight: 10, marginTop: 6, alignItems: 'center' } as const;
-
 /** The colours the month view takes from the caller's palette. */
 export type MonthCalendarColors = { accent: string; text: string; background: string; onAccent: string };
 
@@ -16,24 +13,27 @@ export type MonthCalendarProps = {
   /** Told the "YYYY-MM-DD" date of every tapped day, past days included. */
   onDayPress: (dateText: string) => void;
   colors: MonthCalendarColors;
-  /** Days are `${testID}.day_YYYY-MM-DD`, the month arrows `${testID}.leftArrow` / `.rightArrow`. */
+  /**
+   * Days are `${testID}.day_YYYY-MM-DD`, the month arrows `${testID}.leftArrow` (the earlier
+   * month) and `.rightArrow` (the later one), whichever side the layout puts them on.
+   */
   testID: string;
 };
 
 /**
- * A month calendar that can be swiped or stepped from month to month. Its month line reads left
- * to right in either direction, so the arrow on the left always points left and goes back a
- * month, and the one on the right points right and goes forward.
+ * A month calendar that can be swiped or stepped from month to month. Its month line runs the
+ * way its day grid runs: the arrow at the start of the line (the left, or the right when the app
+ * runs right to left) points to that start and goes back a month, the one at the end goes forward.
  */
 export function MonthCalendar({ initialDate, selected, onDayPress, colors, testID }: MonthCalendarProps) {
-  const monthLine = isRightToLeft() ? { 'stylesheet.calendar.header': { header: { ...HEADER, flexDirection: 'row-reverse' } } } : {};
+  const [earlier, later] = isRightToLeft() ? (['chevron-right', 'chevron-left'] as const) : (['chevron-left', 'chevron-right'] as const);
   return (
     <Calendar
       testID={testID}
       renderArrow={(direction) => (
         <MaterialIcons
           testID={`${testID}.${direction}ArrowIcon`}
-          name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+          name={direction === 'left' ? earlier : later}
           size={24}
           color={colors.accent}
         />
@@ -49,7 +49,6 @@ export function MonthCalendar({ initialDate, selected, onDayPress, colors, testI
         monthTextColor: colors.text,
         textSectionTitleColor: colors.text,
         calendarBackground: colors.background,
-        ...monthLine,
       }}
     />
   );
