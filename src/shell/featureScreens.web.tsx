@@ -46,6 +46,8 @@ function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
 }
 
 export const AppointmentHistory = later('AppointmentHistory');
+export const Schedule = later('Schedule');
+export const PdfViewer = later('PdfViewer');
 export const AddBlog = later('AddBlog');
 export const BlogDetail = later('BlogDetail');
 export const EditBlog = later('EditBlog');
