@@ -31,10 +31,15 @@ describe('the app right to left in the browser (Pashto)', () => {
   const byId = (testID: string) => page.getByTestId(testID).filter({ visible: true }).first();
   const direction = (testID: string) => byId(testID).evaluate((element) => getComputedStyle(element).direction);
 
-  it('lays an empty input out right to left, so its placeholder stands by its mirrored icon; typed text keeps its own direction', async () => {
+  it("puts an empty input's placeholder at the start of the page's lines, by its mirrored icon, in its own text's order; typed text keeps its own direction", async () => {
     await byId('tabs.MessageStack').click();
     await byId('messages.row.0').waitFor();
-    expect(await direction('messages.search')).toBe('rtl');
+    const placeholder = () =>
+      byId('messages.search').evaluate((input) => ({ align: getComputedStyle(input).textAlign, order: getComputedStyle(input, '::placeholder').unicodeBidi }));
+    expect(await placeholder()).toEqual({ align: 'right', order: 'plaintext' });
+    const field = await box(page, 'messages.search');
+    const icon = (await byId('messages.search').locator('xpath=following-sibling::*[1]').boundingBox())!;
+    expect(icon.x + icon.width).toBeLessThanOrEqual(field.x + 1);
     await byId('messages.search').fill('Fatima');
     expect(await direction('messages.search')).toBe('ltr');
     await byId('messages.search').fill('');

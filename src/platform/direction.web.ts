@@ -53,10 +53,13 @@ if (stored === 'rtl' || stored === 'ltr') {
 
 // An input without text has no direction of its own: react-native-web marks it "auto", which
 // the browser then takes for left to right, and its placeholder would stand at the far side from
-// its mirrored icon. A placeholder follows the page's direction.
+// its mirrored icon. A placeholder stands at the start of the page's lines, its letters (and
+// their full stops) in the order of its own text.
 if (typeof document !== 'undefined') {
   const rule = document.createElement('style');
-  rule.textContent = 'input:placeholder-shown,textarea:placeholder-shown{direction:inherit}';
+  rule.textContent =
+    ':root[dir=rtl] input:placeholder-shown,:root[dir=rtl] textarea:placeholder-shown{text-align:right}' +
+    '::placeholder{unicode-bidi:plaintext}';
   document.head.appendChild(rule);
 }
 
