@@ -1,3 +1,7 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './colors';
+
 // Expo's own start-up is left out (the app registers its root itself), so the pieces of it
 // that a split script needs are taken in here. Under the development server, Expo's runtime:
 // Metro runs it before the entry, and it sets up the hot-reload client (with which a fetched
@@ -10,9 +14,6 @@ if (__DEV__) {
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from './colors';
 
 // In the browser the later feature screens, and the large libraries some bring, are one script
 // of their own (laterScreens.tsx), fetched the first time one of them opens; a spinner shows
