@@ -1,10 +1,11 @@
 /**
- * One Jest run, four layers:
+ * One Jest run, six layers:
  * - app: units and screens under the Android preset (no network here: its HTTP is a stub);
  * - contract: the app's own client and store operations against a real practice server;
  * - server: the practice server's routes on SQLite (and PostgreSQL when TEST_DATABASE_URL is set);
  * - browser: the web export and the server driven in headless Chromium;
- * - android: the Android project that `expo prebuild` generates, checked without a Gradle build.
+ * - android: the Android project that `expo prebuild` generates, checked without a Gradle build;
+ * - devserver: `npm start` (the starter, the server and the development server) with one road in Chromium.
  * `LAYERS` (comma-separated) picks some of them.
  */
 const esmPackages = [
@@ -66,6 +67,16 @@ const projects = {
     testEnvironment: 'node',
     rootDir: __dirname,
     testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    testPathIgnorePatterns: ['/e2e/devServer/', '/node_modules/'],
+    transform: nodeTransform,
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
+  },
+  devserver: {
+    displayName: 'devserver',
+    testEnvironment: 'node',
+    rootDir: __dirname,
+    testMatch: ['<rootDir>/e2e/devServer/*.test.ts'],
     transform: nodeTransform,
     transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
@@ -81,6 +92,6 @@ const projects = {
   },
 };
 
-const chosen = (process.env.LAYERS || 'app,contract,server,browser,android').split(',').map((name) => name.trim());
+const chosen = (process.env.LAYERS || 'app,contract,server,browser,android,devserver').split(',').map((name) => name.trim());
 
 module.exports = { rootDir: __dirname, testTimeout: 20000, projects: chosen.map((name) => projects[name]) };

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs every test layer and ends with one line "N passed, N failed" over all of them:
-// the type checks, the lint, the Android bundle, two web exports with different settings, the web export the
-// browser tests drive, the Jest layers on SQLite, and the server layer once more on a throw-away
-// PostgreSQL cluster when one can be started.
+// the type checks, the lint, expo-doctor's offline checks, the Android bundle, two web exports
+// with different settings, the web export the browser tests drive, the Jest layers on SQLite (the
+// last of them `npm start` itself, with one road through the development server), and the server
+// layer once more on a throw-away PostgreSQL cluster when one can be started.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,8 +42,13 @@ mkdirSync(reports, { recursive: true });
 
 if (!run('type checks', 'npm', ['run', '--silent', 'typecheck'])) broken = true;
 if (!run('lint', 'npm', ['run', '--silent', 'lint'])) broken = true;
+// The native dependency set: expo-doctor's checks that run offline (the peer dependencies each
+// native library declares among them). Of its network checks, the React Native Directory check
+// is switched off in package.json; the config-schema check has no switch, and
+// EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS lets a check pass only when the network failed it, saying so.
+if (!run('native dependency set (expo-doctor)', 'npx', ['expo-doctor'], { EXPO_OFFLINE: '1', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' })) broken = true;
 
-const layers = process.env.LAYERS || 'app,contract,server,browser,android';
+const layers = process.env.LAYERS || 'app,contract,server,browser,android,devserver';
 if (layers.includes('app')) {
   // The Android bundle resolves every native-only module the web build never loads.
   const androidOut = mkdtempSync(path.join(tmpdir(), 'android-bundle-'));

@@ -63,6 +63,17 @@ describe('CustomCalender', () => {
     expect(screen.queryByTestId('calendar.noSlots') !== null).toBe(message);
   });
 
+  it('names each month arrow, a button, by the month it opens; the month is a heading', async () => {
+    await open();
+    const title = () => screen.getByRole('heading');
+    expect(title()).toHaveTextContent('January 2024');
+    await fireEvent.press(screen.getByRole('button', { name: 'December 2023' }));
+    expect(title()).toHaveTextContent('December 2023');
+    await fireEvent.press(screen.getByRole('button', { name: 'January 2024' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'February 2024' }));
+    expect(title()).toHaveTextContent('February 2024');
+  });
+
   it('ignores a tap on the day already chosen', async () => {
     const setVisit_date = await open();
     await fireEvent.press(slot(1));

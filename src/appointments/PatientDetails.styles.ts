@@ -3,6 +3,7 @@ import { scaledSize } from '../platform/scale';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { TAB_BAR_CLEARANCE } from '../shell/tabBar';
+import { TEXT_START } from '../platform/direction';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
@@ -13,7 +14,9 @@ export const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
   copyable: { justifyContent: 'center' },
-  copy: { position: 'absolute', right: 8, bottom: 9 },
+  // The number at the field's start, the copy icon at its end (the left when the app runs right to left).
+  copyableText: { textAlign: TEXT_START, paddingEnd: 38 },
+  copy: { position: 'absolute', end: 8, bottom: 9 },
   copyIcon: { width: 21, height: 21 },
   noHistory: { fontFamily: fonts.bold, fontSize: scaledSize(12), color: colors.purpleColor, textAlign: 'center', marginTop: 14 },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View, type TextStyle } from 'react-native';
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
@@ -67,8 +67,8 @@ function Details({ data, copyToClipboard, openHistory }: DetailsProps) {
   const visits = data.ReportsAndDescription;
   const last = visits.length > 0 ? visits[visits.length - 1] : undefined;
   const photo = patient.photo && patient.photo !== NO_PHOTO ? { uri: serverFileUrl(patient.photo) } : defaultAvatar;
-  const field = (testID: string, label: string, value: string) => (
-    <CommonInput testID={`patientDetails.${testID}`} label={label} value={value} editable={false} marginTop={10} />
+  const field = (testID: string, label: string, value: string, customStyle?: TextStyle) => (
+    <CommonInput testID={`patientDetails.${testID}`} label={label} value={value} editable={false} marginTop={10} customStyle={customStyle} />
   );
 
   return (
@@ -82,7 +82,7 @@ function Details({ data, copyToClipboard, openHistory }: DetailsProps) {
       {field('phone', 'Phone Number', orNA(patient.phone))}
       <View style={styles.row}>
         <View style={[styles.half, styles.copyable]}>
-          {field('patientId', 'Patient ID', orNA(patient.patientID))}
+          {field('patientId', 'Patient ID', orNA(patient.patientID), styles.copyableText)}
           <Pressable testID="patientDetails.copy" style={styles.copy} hitSlop={8} onPress={copyToClipboard}>
             <Image source={copyIcon} style={styles.copyIcon} />
           </Pressable>

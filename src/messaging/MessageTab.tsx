@@ -7,7 +7,7 @@ import { serverFileUrl } from '../shell/connection';
 import { fonts } from '../shell/fonts';
 import type { Chat, ChatNotification } from './chatSlice';
 import { hasPhoto, latestText, partnerOf, senderLabel, unreadCount, type Decoded } from './chatText';
-import { TEXT_START } from '../platform/direction';
+import { inOwnDirection, TEXT_START } from '../platform/direction';
 
 export const defaultAvatar = require('../assets/profile.png');
 
@@ -21,6 +21,8 @@ export function MessageTab({ item, onPress, decoded, notifications, testID }: Pr
   const partner = oneToOne ? partnerOf(item, decoded) : undefined;
   const name = oneToOne ? (partner?.name ?? '') : (item.chatName ?? '');
   const photo = partner?.photo;
+  const latest = latestText(item.latestMessage);
+  const ownDirection = inOwnDirection(latest);
 
   return (
     <Pressable testID={testID} style={styles.card} onPress={onPress} accessibilityRole="button">
@@ -37,8 +39,8 @@ export function MessageTab({ item, onPress, decoded, notifications, testID }: Pr
             Check new message!
           </Text>
         ) : (
-          <Text testID={`${testID}.latest`} style={styles.latest} numberOfLines={1} ellipsizeMode="tail">
-            {`${senderLabel(item.latestMessage, decoded, t('you'))}:  ${latestText(item.latestMessage)}`}
+          <Text testID={`${testID}.latest`} {...ownDirection} style={[styles.latest, ownDirection.style]} numberOfLines={1} ellipsizeMode="tail">
+            {`${senderLabel(item.latestMessage, decoded, t('you'))}:  ${latest}`}
           </Text>
         )}
       </View>

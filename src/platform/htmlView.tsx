@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { openUrl } from './urlOpener';
+import { LEFT_TO_RIGHT } from './direction';
 
 /** Links in an article open only for these schemes. */
 export function isOpenableLink(href: string | undefined): href is string {
@@ -67,4 +68,4 @@ export function HtmlView({ html, contentWidth, color, testID = 'html' }: Props) 
   );
 }
 
-const styles = StyleSheet.create({ article: { direction: 'ltr' } });
+const styles = StyleSheet.create({ article: LEFT_TO_RIGHT });

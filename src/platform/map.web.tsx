@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { divIcon, latLngBounds } from 'leaflet';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { DEFAULT_MAP_SPAN, type MapPoint, type PlaceMapProps } from './map.types';
+import { LEFT_TO_RIGHT } from './direction';
 
 /** Map tiles, a build setting; OpenStreetMap's own by default. */
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -62,7 +63,7 @@ export function PlaceMap({ center, span = DEFAULT_MAP_SPAN, mapType, marker, mar
   const { latitude, longitude } = center;
   const initialBounds = useMemo(() => boundsAround({ latitude, longitude }, span), [latitude, longitude, span]);
   return (
-    <View testID={testID} {...({ dataSet: { mapType } } as object)} style={[{ overflow: 'hidden', direction: 'ltr' }, style]}>
+    <View testID={testID} {...({ dataSet: { mapType } } as object)} style={[{ overflow: 'hidden' }, LEFT_TO_RIGHT, style]}>
       <MapContainer bounds={initialBounds} zoomControl scrollWheelZoom style={{ flex: 1, width: '100%', height: '100%' }}>
         <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION} />
         <FollowCenter latitude={latitude} longitude={longitude} span={span} />

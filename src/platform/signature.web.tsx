@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import SignaturePadCanvas from 'signature_pad';
 import { PAD_COLOUR, PEN_COLOUR, PEN_WIDTH, type SignaturePadProps } from './signature.types';
+import { LEFT_TO_RIGHT } from './direction';
 
 export type { SignaturePadProps } from './signature.types';
 
@@ -61,7 +62,7 @@ export function SignaturePad({ onOK, title, saveText, resetText, height, testID 
 }
 
 const styles = StyleSheet.create({
-  pad: { width: '100%', backgroundColor: PAD_COLOUR, direction: 'ltr' },
+  pad: { width: '100%', backgroundColor: PAD_COLOUR, ...LEFT_TO_RIGHT },
   title: { textAlign: 'center', color: '#888', fontSize: 12, paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, paddingBottom: 8 },
   button: { backgroundColor: '#333E92', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
-import { TEXT_START } from '../platform/direction';
+import { LEFT_TO_RIGHT, TEXT_START } from '../platform/direction';
 
 export const styles = StyleSheet.create({
   card: {
@@ -13,7 +13,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lineColor,
     // Picture left, texts right, in every language.
-    direction: 'ltr',
+    ...LEFT_TO_RIGHT,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: '28%', height: 90, borderRadius: 8, backgroundColor: colors.grayColor },

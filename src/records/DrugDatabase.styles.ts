@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { LEFT_TO_RIGHT } from '../platform/direction';
 
 const teal = '#0E9AA7';
 
@@ -11,7 +12,7 @@ export const styles = StyleSheet.create({
   stripText: { color: colors.whiteClr, fontFamily: fonts.medium, fontSize: scaledSize(12), textAlign: 'center' },
   band: { backgroundColor: '#E6F7F1', paddingVertical: 10, paddingHorizontal: 14 },
   // The catalogue keeps its left-to-right arrangement in every language.
-  searchRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', ...LEFT_TO_RIGHT },
   searchBox: {
     flex: 1,
     // A text field's own width would push the search symbol out of the row.

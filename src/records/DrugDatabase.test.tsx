@@ -13,7 +13,7 @@ import type { Drug } from './drugsSlice';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), post: jest.fn() }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));
-jest.mock('../platform/direction', () => ({ isRightToLeft: jest.fn(() => false) }));
+jest.mock('../platform/direction', () => ({ ...jest.requireActual('../platform/direction'), isRightToLeft: jest.fn(() => false) }));
 
 const mockedGet = get as jest.Mock;
 const Stack = createNativeStackNavigator();

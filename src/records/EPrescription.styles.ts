@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
 import { scaledSize } from '../platform/scale';
+import { LEFT_TO_RIGHT } from '../platform/direction';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.whiteClr },
@@ -47,7 +48,7 @@ export const styles = StyleSheet.create({
   matchText: { fontFamily: fonts.medium, fontSize: scaledSize(13), color: colors.purpleColor },
   lineButton: { marginTop: 6, alignSelf: 'flex-end', backgroundColor: colors.purpleColor, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6 },
   lineButtonText: { color: colors.whiteClr, fontFamily: fonts.medium, fontSize: scaledSize(12) },
-  table: { marginTop: 14, direction: 'ltr' },
+  table: { marginTop: 14, ...LEFT_TO_RIGHT },
   tableHead: { flexDirection: 'row', backgroundColor: colors.blackColor, paddingVertical: 8 },
   headCell: { color: colors.whiteClr, fontFamily: fonts.semiBold, fontSize: scaledSize(10), paddingHorizontal: 3 },
   row: { flexDirection: 'row', alignItems: 'center', height: 53, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },

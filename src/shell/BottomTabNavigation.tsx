@@ -6,7 +6,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { colors } from './colors';
+import { backToLeftScreens } from './navigation';
 import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT, TAB_BAR_RAISED } from './tabBar';
 import { HomeStack, MenuStack, MessageStack, MoreFeatureStack, PatientsStack } from './tabStacks';
 import { UseBottomTabNavigation } from './UseBottomTabNavigation';
@@ -62,10 +64,10 @@ const tabTable: TabEntry[] = [
 const tabRoutes: TabEntry[] = tabTable.map((tab) => ({ ...tab, component: whileCurrent(tab.component) }));
 
 /** The centre tab's button: a white circle standing out above the bar; it looks the same when current. */
-function RaisedButton({ onPress, testID }: BottomTabBarButtonProps) {
+function RaisedButton({ onPress, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
   return (
     <View style={styles.raisedSlot}>
-      <Pressable testID={testID} onPress={onPress} role="tab" style={styles.raised}>
+      <Pressable testID={testID} onPress={onPress} role="tab" aria-label={label} aria-selected={selected} style={styles.raised}>
         <Image source={require('../assets/home.png')} style={styles.raisedPicture} resizeMode="contain" />
       </Pressable>
     </View>
@@ -76,12 +78,14 @@ function RaisedButton({ onPress, testID }: BottomTabBarButtonProps) {
 export function BottomTabNavigation() {
   const [{ notify, setNotify }] = UseBottomTabNavigation();
   const { width } = useWindowDimensions();
+  const { t } = useTranslation();
 
   return (
     <View testID="tabs" style={styles.page}>
       <UnreadChatContext.Provider value={{ notify, setNotify }}>
         <Tab.Navigator
           initialRouteName="HomeStack"
+          UNSTABLE_router={backToLeftScreens}
           screenOptions={{
             headerShown: false,
             tabBarShowLabel: false,
@@ -101,7 +105,7 @@ export function BottomTabNavigation() {
               options={{
                 tabBarButtonTestID: `tabs.${tab.name}`,
                 ...(tab.raised
-                  ? { tabBarButton: (props) => <RaisedButton {...props} /> }
+                  ? { tabBarAccessibilityLabel: t('morefeatures'), tabBarButton: (props) => <RaisedButton {...props} /> }
                   : {
                       tabBarIcon: ({ focused, color }) => (
                         <View style={styles.iconSlot}>

@@ -28,6 +28,7 @@ export function Login() {
         <Text style={styles.label}>{t('email')}</Text>
         <TextInput
           testID="login.email"
+          accessibilityLabel={t('email')}
           style={styles.input}
           value={email}
           onChangeText={setEmail}
@@ -43,6 +44,7 @@ export function Login() {
         <View style={[styles.input, styles.passwordBox]}>
           <TextInput
             testID="login.password"
+            accessibilityLabel={t('password')}
             style={styles.passwordInput}
             value={values.password}
             onChangeText={handleChange}
@@ -72,7 +74,7 @@ export function Login() {
           style={styles.rememberRow}
           onPress={() => setIsChecked(!isChecked)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: isChecked }}
+          aria-checked={isChecked}
         >
           <Ionicons name={isChecked ? 'checkbox' : 'square-outline'} size={22} color={colors.whiteClr} />
           <Text style={styles.rememberText}>{t('remember')}</Text>

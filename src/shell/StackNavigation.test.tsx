@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { StackNavigation } from './StackNavigation';
 
@@ -23,14 +23,22 @@ describe('StackNavigation start-up', () => {
     if (testID === 'tabs') expect(store.getState().auth.user).toEqual({ id: 'd0c70r', exp: 1 });
   });
 
-  it('hides the boot splash 500 ms after the restore, with a 220 ms fade', async () => {
-    SplashScreen.hideAsync.mockClear();
-    await renderWithProviders(<StackNavigation />);
-    await waitFor(() => expect(screen.getByTestId('login.submit')).toBeTruthy());
-    const restoredAt = Date.now();
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    expect(Date.now() - restoredAt).toBeGreaterThanOrEqual(450);
-    expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 220, fade: true });
+  it('hides the boot splash 500 ms after the restore, with a 220 ms fade (on a fake clock, so a busy machine cannot shift it)', async () => {
+    // Only the app's delays run on the fake clock; the renderer keeps its own queue.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+    try {
+      SplashScreen.hideAsync.mockClear();
+      await renderWithProviders(<StackNavigation />);
+      // The restore reads the stores' fakes: it ends on promises alone, before any timer runs.
+      for (let turn = 0; turn < 50 && !screen.queryByTestId('login.submit'); turn += 1) await act(async () => undefined);
+      expect(screen.getByTestId('login.submit')).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(499));
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 220, fade: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

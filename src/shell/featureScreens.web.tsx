@@ -1,11 +1,19 @@
-// Installs the loader that fetches a split script on its first import() (the app starts
-// without Expo's own root registration, which would install it). Required rather than imported
-// so the type check leaves Expo's sources alone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
+
+// Expo's own start-up is left out (the app registers its root itself), so the pieces of it
+// that a split script needs are taken in here. Under the development server, Expo's runtime:
+// Metro runs it before the entry, and it sets up the hot-reload client (with which a fetched
+// split script registers) and fast refresh; the export does without it. In every build, the
+// loader that fetches a split script on its first import(). Required rather than imported so
+// the type check leaves Expo's sources alone.
+if (__DEV__) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/winter');
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 // In the browser the later feature screens, and the large libraries some bring, are one script
 // of their own (laterScreens.tsx), fetched the first time one of them opens; a spinner shows
@@ -39,6 +47,8 @@ function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
 }
 
 export const AppointmentHistory = later('AppointmentHistory');
+export const Schedule = later('Schedule');
+export const PdfViewer = later('PdfViewer');
 export const AddBlog = later('AddBlog');
 export const BlogDetail = later('BlogDetail');
 export const EditBlog = later('EditBlog');

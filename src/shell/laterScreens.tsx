@@ -1,9 +1,11 @@
-// The feature screens beyond the day's work (records, catalogue, chat, profile, blog, donors),
-// with the large libraries some bring (the rich-text editor and renderer, the map, the
-// signature pad, the emoji panel, the PDF printer). The phone takes them into its one bundle
-// (featureScreens.tsx); the browser loads them as one script of their own the first time one
-// of them opens (featureScreens.web.tsx), so its first load stays small.
+// The feature screens beyond the day's work (records, catalogue, chat with its PDF viewer,
+// profile, weekly schedule, blog, donors), with the large libraries some bring (the rich-text
+// editor and renderer, the map, the signature pad, the emoji panel, the PDF printer). The phone
+// takes them into its one bundle (featureScreens.tsx); the browser loads them as one script of
+// their own the first time one of them opens (featureScreens.web.tsx), so its first load stays small.
 export { AppointmentHistory } from '../appointments/AppointmentHistory';
+export { Schedule } from '../appointments/Schedule';
+export { PdfViewer } from '../widgets/PdfViewer';
 export { AddBlog } from '../blog/AddBlog';
 export { BlogDetail } from '../blog/BlogDetail';
 export { EditBlog } from '../blog/EditBlog';

@@ -175,6 +175,21 @@ describe('leaving a tab', () => {
     expect(focusedPath()).toEqual([TABS, tab, first]);
   });
 
+  it('is undone by a back action: the tab left before shows its screens as they were left, and a press on it later starts afresh', async () => {
+    await showApp();
+    await walk(['Appointments', 'Edit-Appointments', 'PatientsStack', 'Patient-Details']);
+    const back = () => act(async () => mockNavigators.get(focusedRoutes().at(-1)!.key!)!.goBack());
+    await back();
+    await back();
+    expect(focusedPath()).toEqual([TABS, 'HomeStack', 'Appointments', 'Edit-Appointments']);
+    expect(focusedRoutes().at(-1)!.stack).toEqual(['Appointments', 'Edit-Appointments']);
+    await back();
+    expect(focusedPath()).toEqual([TABS, 'HomeStack', 'Appointments', 'Appointments']);
+
+    await walk(['PatientsStack', 'HomeStack']);
+    expect(focusedPath()).toEqual([TABS, 'HomeStack', 'Home']);
+  });
+
   it('does not happen under a screen of the root stack: closing it shows the tab as it was', async () => {
     await showApp();
     await walk(['MenuStack', 'Profile', 'Notifications']);

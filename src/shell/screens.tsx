@@ -6,8 +6,6 @@ import { Home } from '../appointments/Home';
 import { Notifications } from '../appointments/Notifications';
 import { PatientDetails } from '../appointments/PatientDetails';
 import { Patients } from '../appointments/Patients';
-import { Schedule } from '../appointments/Schedule';
-import { PdfViewer } from '../widgets/PdfViewer';
 import { ChangeLanguage } from './ChangeLanguage';
 import {
   AddAssistant,
@@ -35,7 +33,9 @@ import {
   Messages,
   NewMessage,
   OptionScreen,
+  PdfViewer,
   Profile,
+  Schedule,
   VerifyBloodDonor,
   ViewAssistant,
   ViewFindBloodDonorDetails,

@@ -1,4 +1,4 @@
-import Checkbox from 'expo-checkbox';
+import { Checkbox } from 'expo-checkbox';
 import { colors } from '../shell/colors';
 
 type Props = { value: boolean; onValueChange: (value: boolean) => void; testID?: string };

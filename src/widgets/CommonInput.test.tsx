@@ -50,6 +50,11 @@ describe('CommonInput', () => {
     expect(screen.getByTestId('input').props.editable).toBe(false);
   });
 
+  it.each([true, false])('is named by its visible label (editable: %s)', async (editable) => {
+    await renderWithProviders(<Field editable={editable} />, plain);
+    expect(screen.getByLabelText('Problem')).toBe(screen.getByTestId('input'));
+  });
+
   it('closes the keyboard on the return key instead of adding a line, and never capitalises', async () => {
     await renderWithProviders(<Field editable />, plain);
     const field = screen.getByTestId('input');

@@ -39,6 +39,7 @@ export function CommonInput({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         style={[
           styles.field,
           editable ? styles.editable : styles.readOnly,

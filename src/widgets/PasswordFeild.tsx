@@ -27,6 +27,7 @@ export function PasswordFeild({ label, marginTop, value, handlePwd, pwdShow, han
       <View style={styles.field}>
         <TextInput
           testID={testID}
+          accessibilityLabel={label}
           style={styles.input}
           defaultValue={startText}
           onChangeText={handlePwd}

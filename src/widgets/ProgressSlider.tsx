@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { colors } from '../shell/colors';
+import { LEFT_TO_RIGHT } from '../platform/direction';
 
 type Props = {
   value: number;
@@ -33,7 +34,7 @@ export function ProgressSlider({ value, maximumValue, onSlidingComplete, testID 
 }
 
 const styles = StyleSheet.create({
-  touch: { flex: 1, height: 24, justifyContent: 'center', direction: 'ltr' },
+  touch: { flex: 1, height: 24, justifyContent: 'center', ...LEFT_TO_RIGHT },
   track: { height: 3, borderRadius: 2, backgroundColor: colors.lineColor, overflow: 'hidden' },
   played: { height: 3, backgroundColor: colors.purpleColor },
   thumb: { position: 'absolute', width: 12, height: 12, marginLeft: -6, borderRadius: 6, backgroundColor: colors.purpleColor },
