@@ -37,8 +37,9 @@ describe('socket server', () => {
       });
       const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
       await app.close();
-      // "io server disconnect" would leave the client disconnected for good.
-      expect(await dropped).toBe('transport close');
+      // "io server disconnect" would leave the client disconnected for good; a closed or broken
+      // transport (which of the two depends on where the close finds the connection) is retried.
+      expect(['transport close', 'transport error']).toContain(await dropped);
       expect(socket.active).toBe(true);
     } finally {
       socket.disconnect();
