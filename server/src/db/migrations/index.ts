@@ -9,6 +9,10 @@ import * as m007 from './007_profile';
 import * as m008 from './008_blog';
 import * as m009 from './009_blood_donors';
 import * as m010 from './010_appointment_list_version';
+import * as m013_1 from './013_1_searchable_names';
+import * as m013_2 from './013_2_list_order';
+import * as m013_3 from './013_3_doctor_patients';
+import * as m013_4 from './013_4_chat_list_order';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -25,6 +29,10 @@ const migrations: Record<string, Migration> = {
   '008_blog': m008,
   '009_blood_donors': m009,
   '010_appointment_list_version': m010,
+  '013_1_searchable_names': m013_1,
+  '013_2_list_order': m013_2,
+  '013_3_doctor_patients': m013_3,
+  '013_4_chat_list_order': m013_4,
 };
 
 export const migrationProvider: MigrationProvider = {
