@@ -39,6 +39,7 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('cache_size = -65536');
   const changes = new ChangeCounter(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes) }) });
   changeCounters.set(db, changes);

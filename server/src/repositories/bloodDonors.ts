@@ -1,5 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
-import { BLOOD_GROUPS, boxAround, rankDonors, suits, type BloodGroup, type Box, type GeoPoint } from '../bloodMatching';
+import { BLOOD_GROUPS, boxAround, rankDonors, suits, type BloodGroup, type Box, type Candidate, type GeoPoint } from '../bloodMatching';
 import type { DB } from '../db/database';
 import type { BloodDonorsTable, HospitalsTable } from '../db/types';
 import { pageBounds } from './appointments';
@@ -86,11 +86,11 @@ export async function deleteDonor(db: DB, id: string): Promise<boolean> {
   return Number(result.numDeletedRows) > 0;
 }
 
-/** The first box searched around a patient; each next one reaches twice as far. */
+/** The first box searched around a patient; each next one reaches farther. */
 const FIRST_REACH_M = 250;
 
 /** The placed donors of these groups inside the box (anywhere without one), as candidates for ranking. */
-async function placedDonors(db: DB, groups: readonly BloodGroup[], box: Box | undefined) {
+async function placedDonors(db: DB, groups: readonly BloodGroup[], box: Box | undefined): Promise<Candidate[]> {
   let query = db
     .selectFrom('blood_donors')
     .select(['id', 'blood_group', 'latitude', 'longitude'])
@@ -121,20 +121,27 @@ export async function nearestDonors(
 ): Promise<(Donor & { distance: number })[]> {
   const groups = BLOOD_GROUPS.filter((group) => suits(group, request.bloodGroup));
   const wanted = page * limit;
-  let ranked: ReturnType<typeof rankDonors<Awaited<ReturnType<typeof placedDonors>>[number]>>;
-  for (let reach = FIRST_REACH_M; ; reach *= 2) {
+  let ranked: (Candidate & { distance: number })[];
+  for (let reach = FIRST_REACH_M; ; ) {
     const box = boxAround(request.point, reach);
     ranked = rankDonors(await placedDonors(db, groups, box), request);
     if (!box) break;
     // A donor outside the box lies at least `reach` away, in whole metres as well.
     const nearer = ranked.findIndex((d) => d.distance >= reach);
-    if ((nearer === -1 ? ranked.length : nearer) >= wanted) break;
+    const found = nearer === -1 ? ranked.length : nearer;
+    if (found >= wanted) break;
+    // The next box reaches about as far as the donors found so far say the page lies: from twice as far to sixteen times.
+    reach = Math.ceil(reach * Math.min(16, Math.max(2, 1.25 * Math.sqrt(wanted / Math.max(found, 1)))));
   }
   const shown = ranked.slice((page - 1) * limit, wanted);
   if (!shown.length) return [];
   const rows = await db.selectFrom('blood_donors').selectAll().where('id', 'in', shown.map((d) => d.id)).execute();
   const byId = new Map(rows.map((row) => [row.id, toDonor(row)]));
-  return shown.map((d) => ({ ...byId.get(d.id)!, distance: d.distance }));
+  // A donor deleted since the ranking was read is left out.
+  return shown.flatMap((d) => {
+    const donor = byId.get(d.id);
+    return donor ? [{ ...donor, distance: d.distance }] : [];
+  });
 }
 
 export function toHospital(row: Selectable<HospitalsTable>): Hospital {

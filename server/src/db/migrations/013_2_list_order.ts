@@ -24,7 +24,7 @@ const INDEXES: Record<string, string> = {
   blood_donors_list_idx: 'blood_donors (created_at desc, id, donor_name_folded)',
   // Matching reads the placed donors of the groups that suit, within a box around the patient.
   blood_donors_place_idx:
-    'blood_donors (blood_group, latitude, longitude) where latitude is not null and longitude is not null',
+    'blood_donors (blood_group, latitude, longitude, id) where latitude is not null and longitude is not null',
   drugs_list_idx: 'drugs (english_name, id, doctor_id)',
   blog_posts_list_idx: 'blog_posts (doctor_id, create_at desc, id desc, blog_title_folded)',
   chat_messages_list_idx: 'chat_messages (chat_id, created_at desc, id desc)',
