@@ -42,6 +42,9 @@ const piecesName = (column: string) => `${column}_pieces`;
  */
 const PIECED_LENGTH = 300;
 
+/** PostgreSQL: the size of the planner's sample of the folded names (its default is 100). */
+const NAME_STATISTICS = 1000;
+
 /** SQLite: the ends of the pieces written into the trigram index (a character no name holds). */
 const END = 'char(1)';
 /** SQLite: the trigram every name longer than `PIECED_LENGTH` carries. */
@@ -88,6 +91,9 @@ export async function up(db: AnyDb): Promise<void> {
     for (const column of columns) {
       const name = foldedName(column);
       await sql.raw(`alter table ${table} add column ${name} text generated always as (${folded(column)}) stored`).execute(db);
+      // The planner weighs a list's order against the trigram index by how many names it expects to
+      // hold a text; a larger sample of names makes that guess steadier for the rare ones.
+      await sql.raw(`alter table ${table} alter column ${name} set statistics ${NAME_STATISTICS}`).execute(db);
       if (trigrams) await sql.raw(`create index ${table}_${name}_trgm_idx on ${table} using gin (${name} gin_trgm_ops)`).execute(db);
       await sql.raw(`create index ${table}_${piecesName(column)}_idx on ${table} using gin (name_pieces(${name}))`).execute(db);
     }
