@@ -7,53 +7,19 @@
 //   npm run bench                       SQLite in a fresh data directory
 //   npm run bench -- --postgres         a throw-away PostgreSQL cluster
 //   npm run bench -- --no-sockets       without the chat socket's relay (scripts/bench-socket.mjs)
+//   npm run bench -- --scale            every list and search on the demo practice and on a practice of
+//                                       five years grown from it (scripts/bench-scale.mjs); with --postgres too
 //   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 npm run bench
-import { spawn, spawnSync } from 'node:child_process';
-import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { runSocketBench } from './bench-socket.mjs';
+import { serverCpu, startPostgres, startTarget, stopTarget } from './bench-support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const postgres = process.argv.includes('--postgres');
-
-async function startPostgres() {
-  const cluster = spawnSync(process.execPath, ['server/scripts/pg-cluster.mjs', 'start'], { cwd: root, encoding: 'utf8' });
-  const lines = (cluster.stdout || '').trim().split('\n');
-  const admin = lines[lines.length - 1];
-  if (cluster.status !== 0 || !admin.startsWith('postgres://')) throw new Error(`PostgreSQL did not start:\n${cluster.stderr}`);
-  const dir = lines.find((line) => line.startsWith('dir=')).slice(4);
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  await client.query('CREATE DATABASE bench');
-  await client.end();
-  const url = new URL(admin);
-  url.pathname = '/bench';
-  return { url: url.toString(), stop: () => spawnSync(process.execPath, ['server/scripts/pg-cluster.mjs', 'stop', dir], { cwd: root }) };
-}
-
-function startTarget(env) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/scripts/bench-target.ts'], {
-    cwd: path.join(root),
-    env: { ...process.env, ...env, NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the benchmark's server stopped (${code})`)));
-    readline.createInterface({ input: child.stdout }).once('line', (line) => resolve({ child, ...JSON.parse(line) }));
-  });
-}
-
-/** The CPU time, in µs, the servers' process has used so far. */
-function serverCpu(child) {
-  return new Promise((resolve) => {
-    child.once('message', ({ user, system }) => resolve(user + system));
-    child.send('cpu');
-  });
+if (process.argv.includes('--scale')) {
+  await import('./bench-scale.mjs');
+  process.exit(0);
 }
 
 function load(url, headers) {
@@ -94,7 +60,6 @@ try {
   }
   if (!process.argv.includes('--no-sockets')) await runSocketBench({ databaseUrl: pg_?.url });
 } finally {
-  target?.child.kill('SIGTERM');
-  if (target) await new Promise((resolve) => target.child.once('exit', resolve));
+  await stopTarget(target);
   pg_?.stop();
 }

@@ -52,3 +52,31 @@ export function rankDonors<T extends Candidate>(
     .map((d) => ({ ...d, distance: distanceMetres(request.point, d.point) }))
     .sort((x, y) => x.distance - y.distance || exact(x) - exact(y) || (x.id < y.id ? -1 : x.id > y.id ? 1 : 0));
 }
+
+/** A range of latitudes and, unless the range reaches a pole or the date line, of longitudes, in degrees. */
+export type Box = { south: number; north: number; west?: number; east?: number };
+
+/** A margin on the box, far above the rounding of the distance's floating-point steps. */
+const BOX_MARGIN = 1.001;
+
+/**
+ * A box holding every point less than `metres` from `centre` on the mean
+ * sphere, for narrowing candidates in an index; undefined when that reaches
+ * everywhere. The distance's own test decides, so the box may hold more.
+ */
+export function boxAround(centre: GeoPoint, metres: number): Box | undefined {
+  const angle = (metres / EARTH_RADIUS_M) * BOX_MARGIN;
+  if (angle >= Math.PI) return undefined;
+  const degrees = (angle * 180) / Math.PI;
+  const south = centre.latitude - degrees;
+  const north = centre.latitude + degrees;
+  if (south <= -90 || north >= 90) return { south, north };
+  // The widest longitude of a spherical cap, reached off its centre's parallel.
+  const widest = Math.sin(angle) / Math.cos(radians(centre.latitude));
+  if (widest >= 1) return { south, north };
+  const span = (Math.asin(widest) * 180) / Math.PI * BOX_MARGIN;
+  const west = centre.longitude - span;
+  const east = centre.longitude + span;
+  if (west <= -180 || east >= 180) return { south, north };
+  return { south, north, west, east };
+}

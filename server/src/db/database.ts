@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseSettings } from '../config';
 import { FIRST_MIGRATION, migrationProvider } from './migrations';
@@ -28,7 +28,9 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
     const pool = new pg.Pool({ connectionString: settings.url, types: pgTypes, max: 10 });
     // An idle connection that drops must not bring the process down.
     pool.on('error', (err) => onPoolError?.(err));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   // SQLite gives its -wal and -shm files the mode of the database file.
   fs.closeSync(fs.openSync(settings.file, 'a', 0o600));
@@ -37,6 +39,7 @@ export function createDatabase(settings: DatabaseSettings, onPoolError?: (err: E
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('cache_size = -65536');
   const changes = new ChangeCounter(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes) }) });
   changeCounters.set(db, changes);
@@ -73,6 +76,21 @@ class ChangeCounter {
 }
 
 const changeCounters = new WeakMap<DB, ChangeCounter>();
+
+const pools = new WeakMap<DB, pg.Pool>();
+
+/**
+ * Runs one read that every request makes as a statement PostgreSQL keeps
+ * prepared by `name` on each connection, its rows as arrays: no parse or plan
+ * on the server and little work in this process. For the hottest reads only;
+ * everything else goes through Kysely. Undefined on SQLite, or on a
+ * transaction (which holds its own connection).
+ */
+export function preparedRead(db: DB): ((name: string, text: string, values: unknown[]) => Promise<unknown[][]>) | undefined {
+  const pool = pools.get(db);
+  if (!pool) return undefined;
+  return async (name, text, values) => (await pool.query({ name, text, values, rowMode: 'array' })).rows as unknown[][];
+}
 
 /**
  * A number that stays the same only while nothing in the database has
@@ -195,6 +213,71 @@ export async function migrateToLatest(db: DB): Promise<{ created: boolean }> {
   return { created };
 }
 
+/** How often a long-running server tidies SQLite's statistics and text indexes. */
+const UPKEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** Pages of a text index merged at a time between requests: a few milliseconds of work. */
+const MERGE_PAGES = 64;
+
+/**
+ * Keeps SQLite's planner statistics and its text indexes in shape; PostgreSQL
+ * keeps its own (autovacuum).
+ *
+ * Statistics: at the start every table is looked at, and analyzed when it
+ * has none or has grown or shrunk much since (SQLite bounds the work); then
+ * again every hour and at the end. The planner chooses between a list's
+ * order and an index by them.
+ *
+ * Text indexes (FTS5) gain a small segment with each write, and every search
+ * reads every segment: they are merged into one at the start, and every hour
+ * merged again a few pages at a time, yielding to requests between steps.
+ */
+async function keepIndexes(app: FastifyInstance, db: DB, settings: DatabaseSettings): Promise<void> {
+  if (settings.dialect !== 'sqlite') return;
+  // Upkeep only speeds reads up: a failure is told, never fatal.
+  const told = (work: Promise<unknown>) =>
+    work.then(
+      () => undefined,
+      (err: unknown) => app.log.warn({ err }, 'database upkeep failed'),
+    );
+  const { rows } = await sql<{ name: string }>`
+    select name from sqlite_schema where type = 'table' and sql like 'create virtual table % using fts5(%'`.execute(db);
+  const indexes = rows.map((row) => sql.table(row.name));
+  const merge = async (index: (typeof indexes)[number]) => {
+    for (;;) {
+      const { rows: done } = await sql<{ before: number }>`select total_changes() as before`.execute(db);
+      await sql`insert into ${index} (${index}, rank) values ('merge', ${-MERGE_PAGES})`.execute(db);
+      const { rows: after } = await sql<{ now: number }>`select total_changes() as now`.execute(db);
+      // SQLite's rule: fewer than two changes means there was nothing left to merge.
+      if (after[0]!.now - done[0]!.before < 2) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+  let running: Promise<void> | undefined;
+  const upkeep = () => {
+    running ??= told(
+      (async () => {
+        await sql`pragma optimize`.execute(db);
+        for (const index of indexes) await merge(index);
+      })(),
+    ).finally(() => (running = undefined));
+    return running;
+  };
+  const timer = setInterval(upkeep, UPKEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+    await told(sql`pragma optimize`.execute(db));
+  });
+  await told(
+    (async () => {
+      await sql`pragma optimize=0x10002`.execute(db);
+      for (const index of indexes) await sql`insert into ${index} (${index}) values ('optimize')`.execute(db);
+    })(),
+  );
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
@@ -219,6 +302,7 @@ export const databasePlugin = fp(
     app.addHook('onClose', async () => {
       await db.destroy();
     });
+    await keepIndexes(app, db, opts.config.database);
     app.decorate('db', db);
     app.decorate('databaseCreated', created);
   },

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated } from 'kysely';
+import type { ColumnType, Generated, GeneratedAlways } from 'kysely';
 
 /**
  * Table types of the practice database. Column types stay within what SQLite
@@ -8,6 +8,12 @@ import type { ColumnType, Generated } from 'kysely';
 
 /** A column the database fills in when an insert leaves it out. */
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+/**
+ * A name as searches compare it (lower-cased, letter forms and digits folded),
+ * which the database keeps beside the name at every write; never written.
+ */
+type Folded = GeneratedAlways<string>;
 
 export interface CitiesTable {
   id: string;
@@ -70,6 +76,7 @@ export interface PatientsTable {
   patient_id: string;
   type: PatientType;
   name: string;
+  name_folded: Folded;
   /** Whole years; 0 when not known. */
   age: Defaulted<number>;
   phone: Defaulted<string>;
@@ -89,6 +96,7 @@ export interface AppointmentsTable {
   /** The patient's public number, as the patient record holds it. */
   patient_id: string;
   name: string;
+  name_folded: Folded;
   /** As typed into the booking form. */
   age: Defaulted<string>;
   phone: Defaulted<string>;
@@ -115,6 +123,7 @@ export interface PatientReportsTable {
   patient_id: string;
   appointment_id: string | null;
   name: Defaulted<string>;
+  name_folded: Folded;
   age: Defaulted<string>;
   phone: Defaulted<string>;
   title: Defaulted<string>;
@@ -159,6 +168,7 @@ export interface LabReportsTable {
   patient_ref: string;
   patient_id: string;
   name: Defaulted<string>;
+  name_folded: Folded;
   age: Defaulted<string>;
   phone: Defaulted<string>;
   title: Defaulted<string>;
@@ -217,6 +227,10 @@ export interface DrugsTable {
   pack: Defaulted<string>;
   quantity: Defaulted<string>;
   img: Defaulted<string>;
+  english_name_folded: Folded;
+  english_drug_name_folded: Folded;
+  generic_name_folded: Folded;
+  persian_name_folded: Folded;
   created_at: string;
   updated_at: string;
 }
@@ -227,6 +241,7 @@ export interface BlogPostsTable {
   /** The author line written at creation. */
   name: Defaulted<string>;
   blog_title: string;
+  blog_title_folded: Folded;
   /** The category's text (not a reference: deleting a category changes no post). */
   category: string;
   /** The article body as cleaned HTML. */
@@ -303,6 +318,7 @@ export interface BloodDonorsTable {
   /** The donor's public number (`ID` in answers). */
   public_id: number;
   donor_name: string;
+  donor_name_folded: Folded;
   age: Defaulted<number>;
   phone: Defaulted<string>;
   blood_group: string;
@@ -346,6 +362,20 @@ export interface ChatMembersTable {
   member_id: string;
   /** Order of the members in `users`. */
   position: number;
+  /** The conversation's `updated_at`, which the database copies here at every write. */
+  chat_updated_at: GeneratedAlways<string>;
+}
+
+/**
+ * A patient a doctor keeps: registered by the doctor, or with an appointment
+ * with the doctor. The database keeps these rows in step with patients and
+ * appointments; the patient's joining time and number give the register's order.
+ */
+export interface DoctorPatientsTable {
+  doctor_id: string;
+  patient_ref: string;
+  created_at: string;
+  patient_id: string;
 }
 
 export interface ChatMessagesTable {
@@ -434,6 +464,7 @@ export interface Database {
   hospitals: HospitalsTable;
   chats: ChatsTable;
   chat_members: ChatMembersTable;
+  doctor_patients: DoctorPatientsTable;
   chat_messages: ChatMessagesTable;
   chat_uploads: ChatUploadsTable;
   idempotency_keys: IdempotencyKeysTable;

@@ -5,7 +5,8 @@ import jwt from 'jsonwebtoken';
 import type { Config } from '../config';
 import { unauthorized } from '../errors';
 import { changeStamp } from '../db/database';
-import { findDoctor, findSignedIn, type SignedIn, type SignedInDoctor } from '../repositories/doctors';
+import { findDoctor, findSignedIn, findSignedInAll, type SignedIn, type SignedInDoctor } from '../repositories/doctors';
+import { SharedReads } from '../sharedReads';
 import { VersionedCache } from '../versionedCache';
 
 declare module 'fastify' {
@@ -164,9 +165,14 @@ export const authPlugin = fp(
     // change made anywhere changes the stamp, so a staled token is refused at its next request.
     const signedIn = new VersionedCache<SignedIn>(SIGNED_IN_KEPT);
 
+    // PostgreSQL's reads are shared by the requests that come while one is out. SQLite's cost no
+    // round trip, and their rows are kept under the change stamp: there each request reads its own.
+    const shared =
+      config.database.dialect === 'postgres' ? new SharedReads<SignedIn>((ids) => findSignedInAll(app.db, ids)) : undefined;
+
     async function readDoctor(id: string, whole: boolean, stamp: number | undefined): Promise<SignedIn | undefined> {
       if (whole) return findDoctor(app.db, id);
-      const doctor = await findSignedIn(app.db, id);
+      const doctor = await (shared ? shared.get(id) : findSignedIn(app.db, id));
       if (doctor && stamp !== undefined) signedIn.set(id, stamp, Object.freeze(doctor));
       return doctor;
     }

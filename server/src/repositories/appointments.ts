@@ -2,7 +2,7 @@ import { sql, type CompiledQuery, type Insertable, type Selectable, type Updatea
 import type { DB } from '../db/database';
 import type { AppointmentsTable, PatientType } from '../db/types';
 import type { Bounds } from '../zoned';
-import { containsIgnoringCase, type SearchTerm } from './search';
+import { holdsName, type SearchTerm } from './search';
 
 /** An appointment as the API answers it. */
 export interface AppointmentRecord {
@@ -76,10 +76,10 @@ export function pageBounds(page: Page) {
 
 type AnswerRow = Pick<AppointmentRow, (typeof answerColumns)[number]>;
 
-function pageQuery(db: DB, doctorId: string, page: Page, term: SearchTerm) {
+async function pageQuery(db: DB, doctorId: string, page: Page, term: SearchTerm) {
   let query = db.selectFrom('appointments').select(answerColumns).where('doctor_id', '=', doctorId);
   if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
-  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
+  if (term.by === 'name') query = query.where(await holdsName(db, 'appointments', ['name'], term.text));
   const { limit, offset } = pageBounds(page);
   return query.orderBy('visit_date', 'desc').orderBy('created_at', 'desc').orderBy('id').limit(limit).offset(offset);
 }
@@ -120,7 +120,7 @@ export async function listAppointments(
   page: Page,
   term: SearchTerm = { by: 'all' },
 ): Promise<AppointmentRecord[]> {
-  const query = term.by === 'all' ? unsearchedPage(db, doctorId, page) : pageQuery(db, doctorId, page, term).compile();
+  const query = term.by === 'all' ? unsearchedPage(db, doctorId, page) : (await pageQuery(db, doctorId, page, term)).compile();
   const { rows } = await db.executeQuery(query);
   return rows.map(toAppointment);
 }
@@ -197,14 +197,18 @@ export async function updateAppointment(
     .executeTakeFirst();
 }
 
-/** One page of the appointments the doctor was notified of, the latest notice first. */
+/**
+ * One page of the appointments the doctor was notified of, the latest notice
+ * first. The flags are literals, so the planner sees the condition of the
+ * index that holds just these appointments.
+ */
 export async function listNotified(db: DB, doctorId: string, page: Page): Promise<AppointmentRecord[]> {
   const { limit, offset } = pageBounds(page);
   const rows = await db
     .selectFrom('appointments')
     .select(answerColumns)
     .where('doctor_id', '=', doctorId)
-    .where((eb) => eb.or([eb('booking_notified', '=', 1), eb('notified_24h', '=', 1)]))
+    .where((eb) => eb.or([eb('booking_notified', '=', sql.lit(1)), eb('notified_24h', '=', sql.lit(1))]))
     .orderBy('notified_at', 'desc')
     .orderBy('id')
     .limit(limit)

@@ -3,7 +3,8 @@ import type { DB } from '../db/database';
 import type { BlogCategoriesTable, BlogPostsTable } from '../db/types';
 import { newId } from '../ids';
 import { nameKey } from '../nameKeys';
-import { containsIgnoringCase } from './search';
+import { pageBounds } from './appointments';
+import { holdsName } from './search';
 
 /** A health-blog post as the API answers it. */
 export interface BlogPost {
@@ -63,13 +64,9 @@ export async function listBlogPosts(
   page: { page: number; limit: number; title?: string },
 ): Promise<BlogPost[]> {
   let query = db.selectFrom('blog_posts').selectAll().where('doctor_id', '=', doctorId);
-  if (page.title) query = query.where(containsIgnoringCase('blog_title', page.title));
-  const rows = await query
-    .orderBy('create_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit)
-    .offset((page.page - 1) * page.limit)
-    .execute();
+  if (page.title) query = query.where(await holdsName(db, 'blog_posts', ['blog_title'], page.title));
+  const { limit, offset } = pageBounds(page);
+  const rows = await query.orderBy('create_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
   return rows.map(toBlogPost);
 }
 

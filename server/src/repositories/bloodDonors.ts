@@ -1,8 +1,9 @@
-import type { Selectable, Updateable } from 'kysely';
-import type { BloodGroup, Candidate } from '../bloodMatching';
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import { BLOOD_GROUPS, boxAround, rankDonors, suits, type BloodGroup, type Box, type Candidate, type GeoPoint } from '../bloodMatching';
 import type { DB } from '../db/database';
 import type { BloodDonorsTable, HospitalsTable } from '../db/types';
-import { containsIgnoringCase } from './search';
+import { pageBounds } from './appointments';
+import { holdsName } from './search';
 
 export type Geometry = { type: 'Point'; coordinates: [number, number] };
 
@@ -54,13 +55,9 @@ export async function listDonors(db: DB, search: DonorSearch, { page, limit }: P
   if (search.by === 'none') return [];
   let query = db.selectFrom('blood_donors').selectAll();
   if (search.by === 'number') query = query.where('public_id', '=', search.number);
-  if (search.by === 'name') query = query.where(containsIgnoringCase('donor_name', search.text));
-  const rows = await query
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .limit(limit)
-    .offset((page - 1) * limit)
-    .execute();
+  if (search.by === 'name') query = query.where(await holdsName(db, 'blood_donors', ['donor_name'], search.text));
+  const bounds = pageBounds({ page, limit });
+  const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(bounds.limit).offset(bounds.offset).execute();
   return rows.map(toDonor);
 }
 
@@ -89,20 +86,62 @@ export async function deleteDonor(db: DB, id: string): Promise<boolean> {
   return Number(result.numDeletedRows) > 0;
 }
 
-/** Every donor with a place, as candidates for a blood request. */
-export async function listPlacedDonors(db: DB): Promise<(Candidate & { donor: Donor })[]> {
-  const rows = await db
+/** The first box searched around a patient; each next one reaches farther. */
+const FIRST_REACH_M = 250;
+
+/** The placed donors of these groups inside the box (anywhere without one), as candidates for ranking. */
+async function placedDonors(db: DB, groups: readonly BloodGroup[], box: Box | undefined): Promise<Candidate[]> {
+  let query = db
     .selectFrom('blood_donors')
-    .selectAll()
-    .where('longitude', 'is not', null)
+    .select(['id', 'blood_group', 'latitude', 'longitude'])
+    .where('blood_group', 'in', groups)
     .where('latitude', 'is not', null)
-    .execute();
+    .where('longitude', 'is not', null);
+  if (box) query = query.where('latitude', '>=', box.south).where('latitude', '<=', box.north);
+  if (box?.west !== undefined) query = query.where('longitude', '>=', box.west).where('longitude', '<=', box.east!);
+  const rows = await query.execute();
   return rows.map((row) => ({
     id: row.id,
     bloodGroup: row.blood_group as BloodGroup,
     point: { latitude: Number(row.latitude), longitude: Number(row.longitude) },
-    donor: toDonor(row),
   }));
+}
+
+/**
+ * One page of the placed donors that suit a request, nearest first, each with
+ * its distance, as `rankDonors` orders the whole register. The donors are
+ * read from a box around the patient that grows until it holds the page: a
+ * donor outside a box lies at least its reach away, so once enough donors
+ * nearer than that are found, none outside can come before them.
+ */
+export async function nearestDonors(
+  db: DB,
+  request: { bloodGroup: BloodGroup | ''; point: GeoPoint },
+  { page, limit }: Page,
+): Promise<(Donor & { distance: number })[]> {
+  const groups = BLOOD_GROUPS.filter((group) => suits(group, request.bloodGroup));
+  const wanted = page * limit;
+  let ranked: (Candidate & { distance: number })[];
+  for (let reach = FIRST_REACH_M; ; ) {
+    const box = boxAround(request.point, reach);
+    ranked = rankDonors(await placedDonors(db, groups, box), request);
+    if (!box) break;
+    // A donor outside the box lies at least `reach` away, in whole metres as well.
+    const nearer = ranked.findIndex((d) => d.distance >= reach);
+    const found = nearer === -1 ? ranked.length : nearer;
+    if (found >= wanted) break;
+    // The next box reaches about as far as the donors found so far say the page lies: from twice as far to sixteen times.
+    reach = Math.ceil(reach * Math.min(16, Math.max(2, 1.25 * Math.sqrt(wanted / Math.max(found, 1)))));
+  }
+  const shown = ranked.slice((page - 1) * limit, wanted);
+  if (!shown.length) return [];
+  const rows = await db.selectFrom('blood_donors').selectAll().where('id', 'in', shown.map((d) => d.id)).execute();
+  const byId = new Map(rows.map((row) => [row.id, toDonor(row)]));
+  // A donor deleted since the ranking was read is left out.
+  return shown.flatMap((d) => {
+    const donor = byId.get(d.id);
+    return donor ? [{ ...donor, distance: d.distance }] : [];
+  });
 }
 
 export function toHospital(row: Selectable<HospitalsTable>): Hospital {
@@ -114,7 +153,7 @@ export async function listHospitals(db: DB): Promise<Hospital[]> {
   return rows.map(toHospital);
 }
 
-export async function insertDonors(db: DB, rows: Selectable<BloodDonorsTable>[]): Promise<void> {
+export async function insertDonors(db: DB, rows: Insertable<BloodDonorsTable>[]): Promise<void> {
   if (rows.length) await db.insertInto('blood_donors').values(rows).execute();
 }
 

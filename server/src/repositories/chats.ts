@@ -3,8 +3,9 @@ import type { DB } from '../db/database';
 import type { ChatMemberKind, ChatMessagesTable, ChatUploadKind, PatientsTable } from '../db/types';
 import { newId } from '../ids';
 import { displayName, findDisplayName, NO_DOCTOR_PHOTO } from './doctors';
+import { pageBounds } from './appointments';
 import { registerRows, NO_PATIENT_PHOTO } from './patients';
-import { containsIgnoringCase } from './search';
+import { containsIgnoringCase, findName } from './search';
 
 /** A conversation is "sender" between two; any other name is a group's title. */
 export const ONE_TO_ONE = 'sender';
@@ -184,7 +185,9 @@ export async function isMember(db: DB, chatId: string, kind: ChatMemberKind, mem
 
 /**
  * One page of the doctor's conversations, latest activity first; a search
- * matches a member's name, a patient's number or a group's title.
+ * matches a member's name, a patient's number or a group's title. Each member
+ * row carries its conversation's latest activity, so the page is read in
+ * order from the doctor's member rows.
  */
 export async function listChats(
   db: DB,
@@ -194,46 +197,61 @@ export async function listChats(
 ): Promise<Chat[]> {
   const text = search?.trim() ?? '';
   let query = db
-    .selectFrom('chats as c')
-    .innerJoin('chat_members as me', (join) =>
-      join.onRef('me.chat_id', '=', 'c.id').on('me.member_kind', '=', 'doctor').on('me.member_id', '=', doctorId),
-    )
-    .select(['c.id']);
-  if (text !== '') {
-    query = query.where((eb) =>
-      eb.or([
-        eb.and([eb('c.chat_name', '!=', ONE_TO_ONE), containsIgnoringCase('c.chat_name', text)]),
-        eb.exists(
-          eb
-            .selectFrom('chat_members as m')
-            .innerJoin('patients as p', 'p.id', 'm.member_id')
-            .select('m.chat_id')
-            .whereRef('m.chat_id', '=', 'c.id')
-            .where('m.member_kind', '=', 'patient')
-            .where((inner) => inner.or([containsIgnoringCase('p.name', text), inner('p.patient_id', '=', text)])),
-        ),
-        eb.exists(
-          eb
-            .selectFrom('chat_members as m')
-            .innerJoin('doctors as d', 'd.id', 'm.member_id')
-            .select('m.chat_id')
-            .whereRef('m.chat_id', '=', 'c.id')
-            .where('m.member_kind', '=', 'doctor')
-            .where(containsIgnoringCase('d.fullname', text)),
-        ),
-      ]),
-    );
+    .selectFrom('chat_members as me')
+    .select('me.chat_id as id')
+    .where('me.member_kind', '=', 'doctor')
+    .where('me.member_id', '=', doctorId);
+  const chatSearch = text === '' ? undefined : await readChatSearch(db, doctorId, text);
+  if (chatSearch && !chatSearch.everyChat) {
+    const { doctors, patient } = chatSearch;
+    // Each test is a set of conversations made once, or, for a name many patients hold, a test of each
+    // conversation read in order until the page is full.
+    query = query.where((eb) => {
+      const membersOf = (kind: ChatMemberKind) =>
+        eb.selectFrom('chat_members as m').select('m.chat_id').where('m.member_kind', '=', kind);
+      const groups = eb
+        .selectFrom('chats as g')
+        .select('g.id')
+        .where('g.chat_name', '<>', sql.lit(ONE_TO_ONE))
+        .where(containsIgnoringCase('g.chat_name', text));
+      const numbered = membersOf('patient').innerJoin('patients as p', 'p.id', 'm.member_id').where('p.patient_id', '=', text);
+      const tests = [eb('me.chat_id', 'in', groups)];
+      if (patient.fewRows) {
+        const named = eb.selectFrom('patients as p').select('p.id').where(patient.holds);
+        tests.push(eb('me.chat_id', 'in', membersOf('patient').where('m.member_id', 'in', named)), eb('me.chat_id', 'in', numbered));
+      } else {
+        tests.push(
+          eb.exists(
+            membersOf('patient')
+              .innerJoin('patients as p', 'p.id', 'm.member_id')
+              .whereRef('m.chat_id', '=', 'me.chat_id')
+              .where((inner) => inner.or([patient.holds, inner('p.patient_id', '=', text)])),
+          ),
+        );
+      }
+      if (doctors.length) tests.push(eb('me.chat_id', 'in', membersOf('doctor').where('m.member_id', 'in', doctors)));
+      return eb.or(tests);
+    });
   }
-  const rows = await query
-    .orderBy('c.updated_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .limit(page.limit)
-    .offset((page.page - 1) * page.limit)
-    .execute();
+  const { limit, offset } = pageBounds(page);
+  const rows = await query.orderBy('me.chat_updated_at', 'desc').orderBy('me.chat_id', 'desc').limit(limit).offset(offset).execute();
   return loadChats(
     db,
     rows.map((r) => r.id),
   );
+}
+
+/**
+ * What a conversation search needs to know first: the doctors whose name
+ * holds the text (the practice's doctors are few, so their names are tested
+ * here, once), and how the patients' names are searched. When the searching
+ * doctor's own name holds the text, every conversation of theirs matches.
+ */
+async function readChatSearch(db: DB, doctorId: string, text: string) {
+  const named = await db.selectFrom('doctors').select('id').where(containsIgnoringCase('fullname', text)).execute();
+  const doctors = named.map((d) => d.id);
+  if (doctors.includes(doctorId)) return { everyChat: true as const };
+  return { everyChat: false as const, doctors, patient: await findName(db, 'patients', ['name'], text, 'p') };
 }
 
 export function pairKey(doctorId: string, patientId: string): string {

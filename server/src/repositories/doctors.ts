@@ -1,5 +1,5 @@
 import type { CompiledQuery, Insertable, Selectable } from 'kysely';
-import type { DB } from '../db/database';
+import { preparedRead, type DB } from '../db/database';
 import type { DoctorsTable } from '../db/types';
 
 export const NO_DOCTOR_PHOTO = '/doctors/no-image.jpg';
@@ -169,6 +169,18 @@ export async function findSignedIn(db: DB, id: string): Promise<SignedIn | undef
   const row = await findSignedInRow(db, id);
   return (
     row && { id: row.id, email: row.email, tokenVersion: row.token_version, appointmentsVersion: row.appointments_version }
+  );
+}
+
+const SIGNED_IN_ALL = 'select id, email, token_version, appointments_version from doctors where id = any($1)';
+
+/** What every signed-in request reads, for several doctors in one read (PostgreSQL only), by id. */
+export async function findSignedInAll(db: DB, ids: readonly string[]): Promise<Map<string, SignedIn>> {
+  const read = preparedRead(db);
+  if (!read) throw new Error('the shared sign-in read is made on PostgreSQL');
+  const rows = (await read('signed-in-all', SIGNED_IN_ALL, [[...ids]])) as [string, string, number, number][];
+  return new Map(
+    rows.map(([id, email, tokenVersion, appointmentsVersion]) => [id, { id, email, tokenVersion, appointmentsVersion }]),
   );
 }
 

@@ -1,8 +1,9 @@
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { sql, type Selectable, type SqlBool } from 'kysely';
 import type { DB } from '../db/database';
-import type { DrugsTable , Database } from '../db/types';
+import type { DrugsTable } from '../db/types';
 import { newId } from '../ids';
-import { containsIgnoringCase } from './search';
+import { pageBounds } from './appointments';
+import { holdsName } from './search';
 
 /** Text fields of a drug record, by their names in answers. */
 const FIELDS = {
@@ -59,9 +60,13 @@ export function withCatalogueFields(fields: Partial<Record<DrugField, string>>):
   };
 }
 
-/** Drugs a doctor may see: the shared catalogue and the doctor's own. */
-const visibleTo = (doctorId: string) => (eb: ExpressionBuilder<Database, 'drugs'>) =>
-  eb.or([eb('doctor_id', 'is', null), eb('doctor_id', '=', doctorId)]);
+/**
+ * Drugs a doctor may see: the shared catalogue and the doctor's own. Written
+ * so that no index serves it: nearly every drug passes, and the catalogue is
+ * best read in its order of names, testing each drug, rather than fetched by
+ * owner and sorted.
+ */
+const visibleTo = (doctorId: string) => () => sql<SqlBool>`coalesce(${sql.ref('doctor_id')}, '') in ('', ${doctorId})`;
 
 /** The shared catalogue and the doctor's own drugs, by English name. */
 export async function listDrugsFor(db: DB, doctorId: string): Promise<Drug[]> {
@@ -80,21 +85,9 @@ export async function listDrugPage(
 ): Promise<Drug[]> {
   let query = db.selectFrom('drugs').selectAll().where(visibleTo(doctorId));
   const text = name?.trim();
-  if (text) {
-    query = query.where((eb) =>
-      eb.or([
-        containsIgnoringCase('english_name', text),
-        containsIgnoringCase('english_drug_name', text),
-        containsIgnoringCase('generic_name', text),
-      ]),
-    );
-  }
-  const rows = await query
-    .orderBy('english_name')
-    .orderBy('id')
-    .limit(limit)
-    .offset((page - 1) * limit)
-    .execute();
+  if (text) query = query.where(await holdsName(db, 'drugs', ['english_name', 'english_drug_name', 'generic_name'], text));
+  const bounds = pageBounds({ page, limit });
+  const rows = await query.orderBy('english_name').orderBy('id').limit(bounds.limit).offset(bounds.offset).execute();
   return rows.map(toDrug);
 }
 
@@ -104,7 +97,7 @@ export async function searchDrugsByName(db: DB, doctorId: string, text: string, 
     .selectFrom('drugs')
     .selectAll()
     .where(visibleTo(doctorId))
-    .where((eb) => eb.or([containsIgnoringCase('english_name', text), containsIgnoringCase('persian_name', text)]))
+    .where(await holdsName(db, 'drugs', ['english_name', 'persian_name'], text))
     .orderBy('english_name')
     .orderBy('id')
     .limit(limit)

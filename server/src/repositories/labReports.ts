@@ -3,9 +3,9 @@ import type { DB } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import type { LabReportsTable } from '../db/types';
 import { newId } from '../ids';
-import type { Page } from './appointments';
+import { pageBounds, type Page } from './appointments';
 import { picturesOf, removePictures } from './reports';
-import { containsIgnoringCase, type SearchTerm } from './search';
+import { holdsName, type SearchTerm } from './search';
 
 export const LAB_PICTURES = 'lab_report_pictures';
 
@@ -55,13 +55,14 @@ export async function findLabReport(db: DB, doctorId: string, id: string): Promi
 export async function listLabReports(db: DB, doctorId: string, page: Page, term: SearchTerm): Promise<LaboratoryReport[]> {
   let query = db.selectFrom('lab_reports').selectAll().where('doctor_id', '=', doctorId);
   if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
-  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
+  if (term.by === 'name') query = query.where(await holdsName(db, 'lab_reports', ['name'], term.text));
+  const { limit, offset } = pageBounds(page);
   const rows = await query
     .orderBy((eb) => eb.fn.coalesce('visit_date', 'created_at'), 'desc')
     .orderBy('created_at', 'desc')
     .orderBy('id')
-    .limit(page.limit)
-    .offset((page.page - 1) * page.limit)
+    .limit(limit)
+    .offset(offset)
     .execute();
   const pictures = await picturesOf(db, rows.map((r) => r.id), LAB_PICTURES);
   return rows.map((row) => toLabReport(row, pictures.get(row.id)!));

@@ -4,7 +4,7 @@ import type { DB } from '../db/database';
 import type { PatientsTable, PatientType } from '../db/types';
 import { newId } from '../ids';
 import { pageBounds } from './appointments';
-import { containsIgnoringCase, type SearchTerm } from './search';
+import { holdsName, type SearchTerm } from './search';
 
 export const NO_PATIENT_PHOTO = '/profiles/no-image.jpg';
 
@@ -104,27 +104,6 @@ export async function findPatientByNumber(db: DB, patientID: string): Promise<Pa
   return db.selectFrom('patients').selectAll().where('patient_id', '=', patientID).executeTakeFirst();
 }
 
-/**
- * The patients a doctor keeps: those with an appointment with the doctor and
- * those the doctor registered at the practice.
- */
-function doctorsPatients(db: DB, doctorId: string) {
-  return db
-    .selectFrom('patients as p')
-    .where((eb) =>
-      eb.or([
-        eb('p.registered_by', '=', doctorId),
-        eb.exists(
-          eb
-            .selectFrom('appointments as a')
-            .select('a.id')
-            .whereRef('a.patient_ref', '=', 'p.id')
-            .where('a.doctor_id', '=', doctorId),
-        ),
-      ]),
-    );
-}
-
 /** One page of the doctor's register, the newest patients first. */
 export async function listRegister(
   db: DB,
@@ -136,21 +115,43 @@ export async function listRegister(
   return rows.map((r) => ({ _id: r.id, patientID: r.patient_id, name: r.name, type: r.type }));
 }
 
-/** The rows of one register page, with the patients' photos, which the chat's partner list shows. */
+/**
+ * The rows of one register page, with the patients' photos, which the chat's
+ * partner list shows. The patients a doctor keeps (registered by the doctor,
+ * or with an appointment with the doctor) are the doctor's rows of
+ * `doctor_patients`, which the database keeps in the register's order.
+ */
 export async function registerRows(
   db: DB,
   doctorId: string,
   page: { page: number; limit: number },
   term: SearchTerm,
 ) {
-  let query = doctorsPatients(db, doctorId).select(['p.id', 'p.patient_id', 'p.name', 'p.type', 'p.photo']);
+  let query = db
+    .selectFrom('doctor_patients as k')
+    .innerJoin('patients as p', 'p.id', 'k.patient_ref')
+    .select(['p.id', 'p.patient_id', 'p.name', 'p.type', 'p.photo'])
+    .where('k.doctor_id', '=', doctorId);
   if (term.by === 'patientId') query = query.where('p.patient_id', '=', term.patientId);
-  if (term.by === 'name') query = query.where(containsIgnoringCase('p.name', term.text));
+  if (term.by === 'name') query = query.where(await holdsName(db, 'patients', ['name'], term.text, 'p'));
   const { limit, offset } = pageBounds(page);
-  return query.orderBy('p.created_at', 'desc').orderBy('p.patient_id', 'desc').limit(limit).offset(offset).execute();
+  return query.orderBy('k.created_at', 'desc').orderBy('k.patient_id', 'desc').limit(limit).offset(offset).execute();
 }
 
 /** The patient with this number, when the doctor keeps that patient. */
 export async function findDoctorsPatient(db: DB, doctorId: string, patientID: string): Promise<PatientRow | undefined> {
-  return doctorsPatients(db, doctorId).selectAll('p').where('p.patient_id', '=', patientID).executeTakeFirst();
+  return db
+    .selectFrom('patients as p')
+    .selectAll('p')
+    .where('p.patient_id', '=', patientID)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('doctor_patients as k')
+          .select('k.patient_ref')
+          .whereRef('k.patient_ref', '=', 'p.id')
+          .where('k.doctor_id', '=', doctorId),
+      ),
+    )
+    .executeTakeFirst();
 }

@@ -3,9 +3,9 @@ import type { DB } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import type { PatientReportsTable } from '../db/types';
 import { newId } from '../ids';
-import type { Page } from './appointments';
+import { pageBounds, type Page } from './appointments';
 import { displayName } from './doctors';
-import { containsIgnoringCase, type SearchTerm } from './search';
+import { holdsName, type SearchTerm } from './search';
 
 export interface MedicineLine {
   drug?: string;
@@ -326,13 +326,14 @@ export async function listVisitsOfPatient(db: DB, patientRef: string): Promise<P
 export async function listReports(db: DB, doctorId: string, page: Page, term: SearchTerm): Promise<PatientReport[]> {
   let query = db.selectFrom('patient_reports').selectAll().where('doctor_id', '=', doctorId);
   if (term.by === 'patientId') query = query.where('patient_id', '=', term.patientId);
-  if (term.by === 'name') query = query.where(containsIgnoringCase('name', term.text));
+  if (term.by === 'name') query = query.where(await holdsName(db, 'patient_reports', ['name'], term.text));
+  const { limit, offset } = pageBounds(page);
   const rows = await query
     .orderBy((eb) => eb.fn.coalesce('visit_date', 'created_at'), 'desc')
     .orderBy('created_at', 'desc')
     .orderBy('id')
-    .limit(page.limit)
-    .offset((page.page - 1) * page.limit)
+    .limit(limit)
+    .offset(offset)
     .execute();
   const pictures = await picturesOf(db, rows.map((r) => r.id));
   return rows.map((row) => toReport(row, pictures.get(row.id)!));

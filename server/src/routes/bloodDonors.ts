@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { BLOOD_GROUPS, rankDonors, type BloodGroup } from '../bloodMatching';
+import { BLOOD_GROUPS, type BloodGroup } from '../bloodMatching';
 import { Done } from '../clinicSchemas';
 import { badRequest, notFound } from '../errors';
 import {
   deleteDonor,
   listDonors,
   listHospitals,
-  listPlacedDonors,
+  nearestDonors,
   updateDonor,
   type DonorChanges,
   type DonorSearch,
@@ -203,14 +203,9 @@ export const bloodDonorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v4/findBloodDonors/profile',
     { config: { idempotent: true }, schema: { querystring: Paging(), body: DonorRequest, response: donorsAnswer } },
     async (request) => {
-      const { page, limit } = request.query;
       const [longitude, latitude] = request.body.geometry.coordinates;
-      const ranked = rankDonors(await listPlacedDonors(app.db), {
-        bloodGroup: request.body.bloodGroup ?? '',
-        point: { latitude, longitude },
-      });
-      const start = (page - 1) * limit;
-      return { data: ranked.slice(start, start + limit).map(({ donor, distance }) => ({ ...donor, distance })) };
+      const point = { latitude, longitude };
+      return { data: await nearestDonors(app.db, { bloodGroup: request.body.bloodGroup ?? '', point }, request.query) };
     },
   );
 };

@@ -11,6 +11,10 @@ import * as m009 from './009_blood_donors';
 import * as m010 from './010_appointment_list_version';
 import * as m011 from './011_idempotency_keys';
 import * as m012 from './012_upload_quota';
+import * as m013_1 from './013_1_searchable_names';
+import * as m013_2 from './013_2_list_order';
+import * as m013_3 from './013_3_doctor_patients';
+import * as m013_4 from './013_4_chat_list_order';
 import * as m015 from './015_name_keys';
 
 /**
@@ -30,6 +34,10 @@ const migrations: Record<string, Migration> = {
   '010_appointment_list_version': m010,
   '011_idempotency_keys': m011,
   '012_upload_quota': m012,
+  '013_1_searchable_names': m013_1,
+  '013_2_list_order': m013_2,
+  '013_3_doctor_patients': m013_3,
+  '013_4_chat_list_order': m013_4,
   '015_name_keys': m015,
 };
 
