@@ -11,11 +11,11 @@ import * as m009 from './009_blood_donors';
 import * as m010 from './010_appointment_list_version';
 import * as m011 from './011_idempotency_keys';
 import * as m012 from './012_upload_quota';
-import * as m013_1 from './013_1_searchable_names';
-import * as m013_2 from './013_2_list_order';
-import * as m013_3 from './013_3_doctor_patients';
-import * as m013_4 from './013_4_chat_list_order';
-import * as m015 from './015_name_keys';
+import * as m013 from './013_name_keys';
+import * as m014_1 from './014_1_searchable_names';
+import * as m014_2 from './014_2_list_order';
+import * as m014_3 from './014_3_doctor_patients';
+import * as m014_4 from './014_4_chat_list_order';
 
 /**
  * Every migration, by name. Names sort in the order they run; add each new
@@ -34,11 +34,11 @@ const migrations: Record<string, Migration> = {
   '010_appointment_list_version': m010,
   '011_idempotency_keys': m011,
   '012_upload_quota': m012,
-  '013_1_searchable_names': m013_1,
-  '013_2_list_order': m013_2,
-  '013_3_doctor_patients': m013_3,
-  '013_4_chat_list_order': m013_4,
-  '015_name_keys': m015,
+  '013_name_keys': m013,
+  '014_1_searchable_names': m014_1,
+  '014_2_list_order': m014_2,
+  '014_3_doctor_patients': m014_3,
+  '014_4_chat_list_order': m014_4,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -24,7 +24,7 @@ import { createDatabase, type DB } from '../database';
 import { migrationProvider } from '.';
 
 /** The last migration before the lists were indexed in their order and their names kept folded. */
-const BEFORE = '010_appointment_list_version';
+const BEFORE = '013_name_keys';
 
 /** A practice of a few months: enough rows for a common name to be found in more than FEW_MATCHES. */
 const GROWN = {

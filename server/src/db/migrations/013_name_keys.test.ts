@@ -20,7 +20,7 @@ describe('the migration that keys tags and blog categories without letter case',
   let db: DB;
   let close: () => Promise<void>;
   beforeAll(async () => {
-    const before = await openMigratedTo('010_appointment_list_version');
+    const before = await openMigratedTo('012_upload_quota');
     ({ db, close } = before);
     const old = db as any;
     await old.insertInto('doctors').values([doctor(A, 1), doctor(B, 2)]).execute();
