@@ -7,7 +7,7 @@ import { differsFrom, isReplayed, postStep, type ActionKeys } from '../shell/ide
 import { toastFailure, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import type { PickedPicture } from '../platform/picker';
-import { appendPicture, isLocalPicture } from './pictureForm';
+import { appendPicture, isLocalPicture } from '../shell/pictureForm';
 import type { ScheduleEntry } from './scheduleSlice';
 import type { Navigates } from '../shell/navigationTypes';
 

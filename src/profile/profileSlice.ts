@@ -1,5 +1,5 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { appendPicture } from '../appointments/pictureForm';
+import { appendPicture } from '../shell/pictureForm';
 import type { PickedPicture } from '../platform/picker';
 import { showLongToast } from '../platform/toast';
 import { del, get, post, put, sendImagesConfig } from '../shell/api';

@@ -4,7 +4,7 @@ import { CommonButton } from '../widgets/CommonButton';
 import { CommonInput } from '../widgets/CommonInput';
 import { SearchInput } from '../widgets/SearchInput';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
-import type { PatientInfo } from './prescriptionsSlice';
+import type { PatientInfo } from './prescriptions/prescriptionsSlice';
 import { styles } from './RecordForm.styles';
 import { fieldText } from './UsePatientLookup';
 

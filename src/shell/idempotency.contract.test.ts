@@ -11,9 +11,9 @@ import { FAILED_MESSAGE, sendMessage, type Chat, type OutgoingMessage } from '..
 import type { PickedPicture } from '../platform/picker';
 import { saveAssistant } from '../profile/assistantsSlice';
 import { doSaveExperience } from '../profile/profileSlice';
-import { createDrug, type Drug } from '../records/drugsSlice';
-import { saveLabReport, type LaboratoryReport } from '../records/labReportsSlice';
-import { saveEPrescription, savePrescription, type PatientReport } from '../records/prescriptionsSlice';
+import { createDrug, type Drug } from '../records/drugs/drugsSlice';
+import { saveLabReport, type LaboratoryReport } from '../records/labReports/labReportsSlice';
+import { saveEPrescription, savePrescription, type PatientReport } from '../records/prescriptions/prescriptionsSlice';
 import * as api from './api';
 import { doLogin, type LoginResponse } from './authSlice';
 import { endPoint } from './connection';
