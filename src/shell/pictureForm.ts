@@ -1,4 +1,7 @@
 import type { PickedPicture } from '../platform/picker';
+import { sendImagesConfig } from './api';
+import { endPoint } from './connection';
+import { postStep, type ActionKeys } from './idempotency';
 
 // A picture on a record form is a PickedPicture: `path` is a file on the phone (or a picked
 // file on the web), or the full URL of a picture already on the server; pictures from the
@@ -27,4 +30,19 @@ export function appendPicture(form: FormData, field: string, picture: PickedPict
   }
   const part = { uri: picture.path, name, type: picture.mime };
   form.append(field, part as unknown as Blob);
+}
+
+/**
+ * Posts the pictures not yet on the server as one multipart form, one part "imgs" each, to
+ * `path` (after the server's address), under a key of `keys` when given; sends nothing when
+ * there are none.
+ */
+export async function uploadPictures(path: string, pictures: PickedPicture[], keys?: ActionKeys): Promise<void> {
+  const local = pictures.filter(isLocalPicture);
+  if (local.length === 0) return;
+  const form = new FormData();
+  for (const picture of local) appendPicture(form, 'imgs', picture);
+  // Other pictures make another upload: the server keeps no picture twice for a record.
+  const request = [path, ...local.map((picture) => picture.path)].join('\n');
+  await postStep(keys, request, `${endPoint}${path}`, form, sendImagesConfig);
 }
