@@ -1,26 +1,11 @@
-import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../shell/store';
-import { deletePrescription, getPrescriptionsData } from './prescriptionsSlice';
+import { useAppSelector } from '../../shell/store';
 import { useRecordList } from '../UseRecordList';
+import { deletePrescription, getPrescriptionsData } from './prescriptionsSlice';
+
+const COLUMNS = [['id', '30%'], ['patient', '30%'], ['complaint', '30%']] as const;
 
 /** State and handlers of the prescription list. */
 export function UseDoctorsPrescription() {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
   const list = useAppSelector((state) => state.prescriptions.prescriptions);
-  const columns = useMemo(
-    () => [
-      { name: t('id'), width: '30%' as const },
-      { name: t('patient'), width: '30%' as const },
-      { name: t('complaint'), width: '30%' as const },
-    ],
-    [t],
-  );
-  return useRecordList({
-    list,
-    columns,
-    request: (args) => dispatch(getPrescriptionsData(args)),
-    remove: (args) => dispatch(deletePrescription(args)),
-  });
+  return useRecordList({ list, columns: COLUMNS, page: getPrescriptionsData, remove: deletePrescription });
 }

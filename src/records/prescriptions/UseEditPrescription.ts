@@ -1,24 +1,14 @@
-import { useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../../shell/store';
-import { finishPrescription, getSinglePrescriptionData, type Navigator, type PrescriptionData } from './prescriptionsSlice';
-import { useRecordEditing } from '../UseRecordEditing';
+import { useEditRecord } from '../UseRecordEditing';
+import { finishPrescription, getSinglePrescriptionData, type PrescriptionData } from './prescriptionsSlice';
 
 /** State and handlers of the prescription edit form. */
 export function UseEditPrescription() {
-  const dispatch = useAppDispatch();
-  const data = useAppSelector((state) => state.prescriptions.singlePrescription);
-  const [submitLoading, setSubmitLoading] = useState(false);
-  const [adImgIndex, setAdImgIndex] = useState(0);
-  const editing = useRecordEditing({
-    data,
-    load: (reportId, setLoading, setError) => dispatch(getSinglePrescriptionData({ reportId, setLoading, setError })),
-  });
-  const { attachments, title, description } = editing;
-
-  const saveHandler = (navigation: Navigator) => {
-    dispatch(
+  const form = useEditRecord({
+    select: (state) => state.prescriptions.singlePrescription,
+    load: ({ id: reportId, ...setters }) => getSinglePrescriptionData({ reportId, ...setters }),
+    save: ({ id, title, description, attachments, data }, setSubmitLoading, navigation) =>
       finishPrescription({
-        reportId: editing.id,
+        reportId: id,
         prescData: { DoctorTiltle: title, DoctorDescription: description, title, description },
         setSubmitLoading,
         navigation,
@@ -26,10 +16,8 @@ export function UseEditPrescription() {
         cameraPhoto: attachments.cameraPhoto,
         croppedImages: attachments.croppedImages,
       }),
-    );
-  };
-
-  const hasMedicines = (data.medicines?.length ?? 0) > 0;
+  });
+  const { data } = form;
 
   /** The editor opens on the report as loaded, to update it and come back here. */
   const ePrescriptionData = (): PrescriptionData => ({
@@ -40,15 +28,5 @@ export function UseEditPrescription() {
     report: data,
   });
 
-  return {
-    ...editing,
-    setReportId: editing.setId,
-    data,
-    submitLoading,
-    saveHandler,
-    hasMedicines,
-    ePrescriptionData,
-    adImgIndex,
-    setAdImgIndex,
-  };
+  return { ...form, setReportId: form.setId, hasMedicines: (data.medicines?.length ?? 0) > 0, ePrescriptionData };
 }

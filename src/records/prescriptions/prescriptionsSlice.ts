@@ -176,26 +176,42 @@ export type EPrescriptionArgs = {
 };
 
 /**
+ * A write of the electronic-prescription editor under its busy flag: the request (a refusal
+ * toasts the server's `error` and stays), "Saved!", then the way back, whose reloads toast by
+ * themselves and do not stop it.
+ */
+function editorWrite<A extends EPrescriptionArgs>(
+  name: string,
+  send: (args: A) => Promise<unknown>,
+  goBack: (args: A, dispatch: AnyDispatch) => Promise<void>,
+) {
+  return createAsyncThunk<void, A>(`prescriptionsSlice/${name}`, async (args, { dispatch: own, rejectWithValue }) => {
+    const { setIsLoading } = args;
+    setIsLoading(true);
+    try {
+      await send(args);
+    } catch (failure) {
+      toastFailure(failure, 'error');
+      setIsLoading(false);
+      return rejectWithValue(undefined);
+    }
+    showLongToast('Saved!');
+    try {
+      await goBack(args, args.dispatch ?? (own as AnyDispatch));
+    } finally {
+      setIsLoading(false);
+    }
+  });
+}
+
+/**
  * Updates the electronic-prescription part of a report, then returns whence the editor
  * came: the consultation or the edit form once their record is reloaded, else back.
  */
-export const updateEPrescription = createAsyncThunk<
-  void,
-  EPrescriptionArgs & { editPrescriptionNavigation?: boolean; appointmentPrescription?: boolean }
->('prescriptionsSlice/updateEPrescription', async (args, { dispatch: own, rejectWithValue }) => {
-  const { body, setIsLoading, navigation, editPrescriptionNavigation, appointmentPrescription } = args;
-  const dispatch = args.dispatch ?? (own as AnyDispatch);
-  setIsLoading(true);
-  try {
-    await put(reports.url('updateReportByAppointment'), body);
-  } catch (failure) {
-    toastFailure(failure, 'error');
-    setIsLoading(false);
-    return rejectWithValue(undefined);
-  }
-  showLongToast('Saved!');
-  try {
-    // A failed reload toasts by itself and does not stop the way back.
+export const updateEPrescription = editorWrite<EPrescriptionArgs & { editPrescriptionNavigation?: boolean; appointmentPrescription?: boolean }>(
+  'updateEPrescription',
+  ({ body }) => put(reports.url('updateReportByAppointment'), body),
+  async ({ body, setIsLoading, navigation, editPrescriptionNavigation, appointmentPrescription }, dispatch) => {
     if (appointmentPrescription) {
       const id = body.appointmentDocId ?? '';
       if (id !== '') await dispatch(getSingleAppointmentData({ id, setLoading: setIsLoading }));
@@ -207,42 +223,28 @@ export const updateEPrescription = createAsyncThunk<
     } else {
       navigation.goBack();
     }
-  } finally {
-    setIsLoading(false);
-  }
-});
+  },
+);
 
 /**
  * Stores an electronic prescription as a new report, reloads its appointment and opens the
  * add form. A create answered from an earlier try whose answer was lost gets this try's
  * fields written to the report that try made.
  */
-export const saveEPrescription = createAsyncThunk<void, EPrescriptionArgs>(
-  'prescriptionsSlice/saveEPrescription',
-  async (args, { dispatch: own, rejectWithValue }) => {
-    const { body, setIsLoading, navigation, keys } = args;
-    const dispatch = args.dispatch ?? (own as AnyDispatch);
-    setIsLoading(true);
-    try {
-      const response = await postStep(keys, 'create', reports.url(), body);
-      const report = (response.data as { data?: PatientReport } | undefined)?.data;
-      if (isReplayed(response) && report?._id && differsFrom(report, body)) {
-        await put(reports.url('updateReportByAppointment'), { ...body, id: report._id });
-      }
-    } catch (failure) {
-      toastFailure(failure, 'error');
-      setIsLoading(false);
-      return rejectWithValue(undefined);
+export const saveEPrescription = editorWrite<EPrescriptionArgs>(
+  'saveEPrescription',
+  async ({ body, keys }) => {
+    const response = await postStep(keys, 'create', reports.url(), body);
+    const report = (response.data as { data?: PatientReport } | undefined)?.data;
+    if (isReplayed(response) && report?._id && differsFrom(report, body)) {
+      await put(reports.url('updateReportByAppointment'), { ...body, id: report._id });
     }
-    showLongToast('Saved!');
-    try {
-      const id = body.appointmentDocId ?? '';
-      // Without an appointment there is nothing to reload.
-      if (id !== '') await dispatch(getSingleAppointmentData({ id, setLoading: setIsLoading }));
-      navigation.navigate('Add-Prescription', { id: body.appointmentDocId });
-    } finally {
-      setIsLoading(false);
-    }
+  },
+  async ({ body, setIsLoading, navigation }, dispatch) => {
+    const id = body.appointmentDocId ?? '';
+    // Without an appointment there is nothing to reload.
+    if (id !== '') await dispatch(getSingleAppointmentData({ id, setLoading: setIsLoading }));
+    navigation.navigate('Add-Prescription', { id: body.appointmentDocId });
   },
 );
 
