@@ -10,6 +10,9 @@ import type { PickedPicture } from '../platform/picker';
 import { uploadPictures } from '../shell/pictureForm';
 import type { ScheduleEntry } from './scheduleSlice';
 import type { Navigates } from '../shell/navigationTypes';
+import { onMessageAppointmentNotificationData } from '../shell/notices';
+
+export { onMessageAppointmentNotificationData } from '../shell/notices';
 
 /** One booked or walk-in appointment as the server stores it. */
 export type AppointmentRecord = {
@@ -320,12 +323,6 @@ export const finishAppointment = createAsyncThunk<string, FinishArgs>(
   },
 );
 
-/** Takes in an appointment reminder that arrived as a push message. */
-export const onMessageAppointmentNotificationData = createAsyncThunk<AppointmentRecord, { data: AppointmentRecord }>(
-  'chatSlice/onMessageAppointmentNotificationData',
-  async ({ data }) => data,
-);
-
 function markVisited(list: AppointmentRecord[] | undefined, id: string): void {
   for (const record of list ?? []) if (record._id === id) record.visited = true;
 }
@@ -350,7 +347,7 @@ const appointmentsSlice = createSlice({
         else state.notifiedAppointments.push(...payload.data);
       })
       .addCase(onMessageAppointmentNotificationData.fulfilled, (state, action) => {
-        state.notifiedAppointments.unshift(action.payload);
+        state.notifiedAppointments.unshift(action.payload as AppointmentRecord);
       })
       .addCase(giveAppointment.fulfilled, (state, action) => {
         if (action.payload) state.appointments.unshift(action.payload);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { gallery } from '../platform/gallery';
 import { hasAndroidPermission } from '../platform/permissions';
 import { showLongToast } from '../platform/toast';
-import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../profile/profileSlice';
+import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../shell/doctor';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { getSingleLabReport } from './labReports/labReportsSlice';
 import { downloadPrescriptionPdf } from '../widgets/prescriptionFile';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { showLongToast } from '../../platform/toast';
-import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../../profile/profileSlice';
+import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../../shell/doctor';
 import { useActionKeys } from '../../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../../shell/store';
 import type { Drug } from '../drugs/drugsSlice';
