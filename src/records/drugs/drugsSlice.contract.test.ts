@@ -1,64 +1,17 @@
 import { shown } from '../../../test/fakes/toast';
-import { DEMO } from '../../../test/support/practiceServer';
+import { noop, pageArgs, picture, recorder, signedInSuite, watch } from '../../../test/support/contract';
 import { openSlot } from '../../../test/support/slots';
-import type { PickedPicture } from '../../platform/picker';
 import * as api from '../../shell/api';
-import { doLogin, type LoginResponse } from '../../shell/authSlice';
 import { endPoint } from '../../shell/connection';
-import { setupStore, type AppStore } from '../../shell/store';
-import type { PageArgs } from '../../widgets/paging';
 import { createDrug, DRUG_FORM_FIELDS, getDrugBySearch, getDrugsData, type Drug, type DrugBody } from './drugsSlice';
 import { saveEPrescription, updateEPrescription } from '../prescriptions/prescriptionsSlice';
 
-const { get, setDefaultToken } = api;
-const noop = () => undefined;
+const { get } = api;
 
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-function pageArgs(offset: number, searchValue = '') {
-  const set = {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: recorder<unknown>(),
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-  };
-  return { set, args: { ...set, offset, searchValue, isCurrent: () => true } as unknown as PageArgs };
-}
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const picture = (bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
-  path: 'file:///data/cache/drug.png',
-  mime,
-  file: new Blob([bytes], { type: mime }),
-});
+const drugPicture = (bytes?: Uint8Array<ArrayBuffer>) => picture('drug.png', bytes);
 const body = (fields: Partial<DrugBody>): DrugBody => ({ ...(Object.fromEntries(DRUG_FORM_FIELDS.map((f) => [f, ''])) as DrugBody), ...fields });
 
-let store: AppStore;
-let token: string;
-
-beforeAll(async () => {
-  store = setupStore();
-  const action = await store.dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-  );
-  token = (action.payload as LoginResponse).jwtoken;
-});
-
-beforeEach(() => {
-  shown.length = 0;
-  jest.restoreAllMocks();
-  setDefaultToken(token);
-});
-
-function watch(method: 'get' | 'post' | 'put') {
-  const spy = jest.spyOn(api, method);
-  return () => spy.mock.calls.map(([url]) => String(url).replace(endPoint, ''));
-}
+const { store } = signedInSuite();
 
 const names = (drugs: Drug[]) => drugs.map((d) => d.englishName);
 
@@ -132,7 +85,7 @@ describe('drugDatabase/createDrug against the practice server', () => {
 
   it('creates, then uploads one part "img" to the new id; the record carries the picture path', async () => {
     const posts = watch('post');
-    await store.dispatch(createDrug({ body: body({ englishName: 'Pictured drug' }), setLoading: noop, cameraPhoto: picture(), setOpen: noop }));
+    await store.dispatch(createDrug({ body: body({ englishName: 'Pictured drug' }), setLoading: noop, cameraPhoto: drugPicture(), setOpen: noop }));
     const added = store.getState().drugs.drugs.at(-1)!;
     expect(posts()).toEqual(['api/v4/drugs', `api/v4/drugs/img/${added._id}`]);
     expect(added.img).toMatch(/^\/uploads\/[0-9a-f]{48}\.png$/);
@@ -146,14 +99,14 @@ describe('drugDatabase/createDrug against the practice server', () => {
     const setCreated = (drug: Drug) => (created = drug);
     const open = recorder<boolean>();
     const args = { body: body({ englishName: 'Retried drug' }), setLoading: noop, setOpen: open, setCreated };
-    await store.dispatch(createDrug({ ...args, cameraPhoto: picture(new Uint8Array(Buffer.from('not a picture')), 'image/png') }));
+    await store.dispatch(createDrug({ ...args, cameraPhoto: drugPicture(new Uint8Array(Buffer.from('not a picture'))) }));
     expect(open.values).toEqual([]);
     expect(shown).toEqual([]);
     expect(store.getState().drugs.drugs).toHaveLength(before);
     expect(created?._id).toEqual(expect.any(String));
 
     const posts = watch('post');
-    await store.dispatch(createDrug({ ...args, created, cameraPhoto: picture() }));
+    await store.dispatch(createDrug({ ...args, created, cameraPhoto: drugPicture() }));
     expect(posts()).toEqual([`api/v4/drugs/img/${created!._id}`]);
     expect(open.values).toEqual([false]);
     const all = ((await get(`${endPoint}api/v4/drugs/all`)).data as { data: Drug[] }).data;
@@ -163,7 +116,7 @@ describe('drugDatabase/createDrug against the practice server', () => {
   it('a refused create shows nothing and appends nothing', async () => {
     const before = store.getState().drugs.drugs.length;
     const open = recorder<boolean>();
-    await store.dispatch(createDrug({ body: body({ englishName: 'x'.repeat(300) }), setLoading: noop, cameraPhoto: picture(), setOpen: open }));
+    await store.dispatch(createDrug({ body: body({ englishName: 'x'.repeat(300) }), setLoading: noop, cameraPhoto: drugPicture(), setOpen: open }));
     expect([open.values, shown, store.getState().drugs.drugs.length]).toEqual([[], [], before]);
   });
 });

@@ -1,93 +1,25 @@
 import { shown } from '../../../test/fakes/toast';
-import { DEMO } from '../../../test/support/practiceServer';
+import { distinctPng, noop, pageArgs, PNG, picture, recorder, refuse, signedInSuite, UNKNOWN_ID, watch } from '../../../test/support/contract';
+import { createRecord, prescriptions } from '../../../test/support/recordKinds';
 import type { AppointmentRecord } from '../../appointments/appointmentsSlice';
 import type { PickedPicture } from '../../platform/picker';
 import * as api from '../../shell/api';
-import { doLogin, type LoginResponse } from '../../shell/authSlice';
 import { endPoint } from '../../shell/connection';
-import { setupStore, type AppStore } from '../../shell/store';
-import type { PageArgs } from '../../widgets/paging';
 import { openSlot } from '../../../test/support/slots';
 import {
-  deletePrescription,
   finishPrescription,
   findPatient,
   getPrescriptionsData,
-  getSinglePrescriptionData,
   saveEPrescription,
   savePrescription,
   updateEPrescription,
   type FinishPrescriptionArgs,
   type PatientReport,
-  type PrescriptionBody,
 } from './prescriptionsSlice';
 
-const { get, post, setDefaultToken } = api;
-const noop = () => undefined;
-const UNKNOWN_ID = '0'.repeat(24);
-const PATIENT = '100007';
-
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-function pageArgs(offset: number, searchValue = '') {
-  const set = {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: recorder<unknown>(),
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-  };
-  const args = { ...set, offset, searchValue, isCurrent: () => true } as unknown as PageArgs;
-  return { set, args };
-}
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-/** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
-const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
-const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
-  path: `file:///data/cache/${name}`,
-  mime,
-  file: new Blob([bytes], { type: mime }),
-});
-
-let store: AppStore;
-let token: string;
-
-beforeAll(async () => {
-  store = setupStore();
-  const action = await store.dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-  );
-  token = (action.payload as LoginResponse).jwtoken;
-});
-
-beforeEach(() => {
-  shown.length = 0;
-  jest.restoreAllMocks();
-  setDefaultToken(token);
-});
-
-/** Every request URL of one method from here on, without the server's address. */
-function watch(method: 'get' | 'post' | 'put' | 'del') {
-  const spy = jest.spyOn(api, method);
-  return () => spy.mock.calls.map(([url]) => String(url).replace(endPoint, ''));
-}
-
-/** Refuses the requests of one method whose URL matches, with a real refusal of the server ("Appointment not found"). */
-function refuse(method: 'post' | 'put', path: RegExp) {
-  const real = method === 'post' ? api.post : api.put;
-  return jest.spyOn(api, method).mockImplementation((async (url: string, ...rest: unknown[]) => {
-    if (path.test(url)) return get(`${endPoint}api/v4/patient/patients/${UNKNOWN_ID}`);
-    return (real as (...args: unknown[]) => unknown)(url, ...rest);
-  }) as never);
-}
+const { get, post } = api;
+const PATIENT = prescriptions.body('').patientId;
+const { store } = signedInSuite();
 
 let minute = 0;
 async function book(patientId = PATIENT): Promise<AppointmentRecord> {
@@ -97,80 +29,12 @@ async function book(patientId = PATIENT): Promise<AppointmentRecord> {
   return answer.data.data as AppointmentRecord;
 }
 
-const body = (title: string): PrescriptionBody => ({
-  patientId: PATIENT,
-  name: 'Farid Safi',
-  age: '38',
-  phone: '0700 123 456',
-  title,
-  description: 'From the add form',
-});
+const body = prescriptions.body;
 
 const serverReport = async (id: string) =>
   (await get(`${endPoint}api/v4/patientReport/getSingleReportDetails/${id}`)).data.data as PatientReport;
-const reportsTitled = async (title: string) =>
-  ((await get(`${endPoint}api/v4/patientReport?page=1&limit=100`)).data.data as PatientReport[]).filter((r) => r.title === title);
 
-async function create(title: string, pictures: PickedPicture[] = []): Promise<PatientReport> {
-  const action = await store.dispatch(
-    savePrescription({ prescriptionData: body(title), setLoading: noop, navigation: { navigate: noop, goBack: noop }, cameraPhoto: pictures }),
-  );
-  expect(action.type).toBe('prescriptionsSlice/savePrescription/fulfilled');
-  shown.length = 0;
-  return action.payload as PatientReport;
-}
-
-describe('prescription pages against the practice server', () => {
-  it('page 1 replaces the list, a later page appends, an empty page ends paging', async () => {
-    await create('Paged report');
-    const first = pageArgs(1);
-    await store.dispatch(getPrescriptionsData(first.args));
-    const expected = (await get(`${endPoint}api/v4/patientReport?page=1&limit=20`)).data.data;
-    expect(store.getState().prescriptions.prescriptions).toEqual(expected);
-    expect([first.set.setOffset.values, first.set.setLoading.values]).toEqual([[2], [true, false]]);
-
-    const empty = pageArgs(9999);
-    await store.dispatch(getPrescriptionsData(empty.args));
-    expect(empty.set.setHasMore.values).toEqual([false]);
-    expect(empty.set.setFlatListLoading.values).toEqual([true, false]);
-    expect(store.getState().prescriptions.prescriptions).toEqual(expected);
-  });
-
-  it.each([
-    ['a number', '12', 'search?page=1&limit=20&patientId=12'],
-    ['blanks only', '  ', 'search?page=1&limit=20&patientId=%20%20'],
-    ['a number with letters', '12abc', 'searchRepostByName?page=1&limit=20&name=12abc'],
-    ['a text with &', 'Safi & co', 'searchRepostByName?page=1&limit=20&name=Safi%20%26%20co'],
-    ['Persian text', 'فرید', `searchRepostByName?page=1&limit=20&name=${encodeURIComponent('فرید')}`],
-  ])('sends %s to its search, encoded', async (_case, text, path) => {
-    const urls = watch('get');
-    const action = await store.dispatch(getPrescriptionsData(pageArgs(1, text).args));
-    expect(action.type).toBe('prescriptionsSlice/getPrescriptionsData/fulfilled');
-    expect(urls()).toEqual([`api/v4/patientReport/${path}`]);
-  });
-
-  it('finds the report by the patient number and by the name', async () => {
-    const report = await create('Searched report');
-    for (const text of [PATIENT, 'farid saf']) {
-      await store.dispatch(getPrescriptionsData(pageArgs(1, text).args));
-      expect(store.getState().prescriptions.prescriptions.map((r) => r._id)).toContain(report._id);
-    }
-  });
-
-  it.each([
-    ['page 1', 1, 'setError'],
-    ['a later page', 2, 'setFlatListRetry'],
-  ] as const)('a refused %s raises its flag, says "Some error occured" and keeps the list', async (_case, offset, flag) => {
-    await store.dispatch(getPrescriptionsData(pageArgs(1).args));
-    const before = store.getState().prescriptions.prescriptions;
-    setDefaultToken(undefined);
-    const args = pageArgs(offset);
-    const action = await store.dispatch(getPrescriptionsData(args.args));
-    expect(action.type).toBe('prescriptionsSlice/getPrescriptionsData/rejected');
-    expect([args.set[flag].values, args.set.setHasMore.values, shown]).toEqual([[true], [false], ['Some error occured']]);
-    expect(store.getState().prescriptions.prescriptions).toBe(before);
-  });
-});
+const create = (title: string, pictures: PickedPicture[] = []) => createRecord<PatientReport>(store, prescriptions, title, pictures);
 
 describe('the patient look-up', () => {
   it('hands the whole answer to the form', async () => {
@@ -188,18 +52,6 @@ describe('the patient look-up', () => {
 });
 
 describe('creating a prescription', () => {
-  it('without a picture: one request, back, "Saved!", first in the list', async () => {
-    const posts = watch('post');
-    const goBack = jest.fn();
-    const action = await store.dispatch(
-      savePrescription({ prescriptionData: body('No picture'), setLoading: noop, navigation: { navigate: noop, goBack }, cameraPhoto: [{ path: 'http://elsewhere/x.png' }] }),
-    );
-    expect(action.type).toBe('prescriptionsSlice/savePrescription/fulfilled');
-    expect(posts()).toEqual(['api/v4/patientReport']);
-    expect([goBack.mock.calls.length, shown]).toEqual([1, ['Saved!']]);
-    expect(store.getState().prescriptions.prescriptions[0]).toMatchObject({ title: 'No picture', patientId: PATIENT });
-  });
-
   it('uploads only the local pictures, to the new report, and opens the editor on it for "E-Prescription"', async () => {
     const posts = watch('post');
     const navigate = jest.fn();
@@ -208,7 +60,7 @@ describe('creating a prescription', () => {
         prescriptionData: body('With pictures'),
         setLoading: noop,
         navigation: { navigate, goBack: noop },
-        cameraPhoto: [picture('a.png'), { path: 'http://elsewhere/x.png' }, picture('b.png', otherPng(1))],
+        cameraPhoto: [picture('a.png'), { path: 'http://elsewhere/x.png' }, picture('b.png', distinctPng('variant 1'))],
         route: 'E-Prescription',
       }),
     );
@@ -225,44 +77,6 @@ describe('creating a prescription', () => {
       },
     });
     expect(shown).toEqual(['Saved!']);
-  });
-
-  it('after a refused upload, the retry completes the same report: one record, its pictures, back', async () => {
-    const refusal = refuse('post', /imgs\//);
-    const setCreatedReportId = recorder<string>();
-    const goBack = jest.fn();
-    const args = {
-      prescriptionData: body('Retried save'),
-      setLoading: noop,
-      navigation: { navigate: noop, goBack },
-      cameraPhoto: [picture('retry.png')],
-      setCreatedReportId,
-    };
-    const failed = await store.dispatch(savePrescription(args));
-    expect(failed.type).toBe('prescriptionsSlice/savePrescription/rejected');
-    expect([shown, goBack.mock.calls.length]).toEqual([['Appointment not found'], 0]);
-    expect(store.getState().prescriptions.prescriptions.some((r) => r.title === 'Retried save')).toBe(false);
-    const [createdReportId] = setCreatedReportId.values;
-
-    refusal.mockRestore();
-    shown.length = 0;
-    const retry = await store.dispatch(savePrescription({ ...args, createdReportId }));
-    expect(retry.type).toBe('prescriptionsSlice/savePrescription/fulfilled');
-    expect([shown, goBack.mock.calls.length]).toEqual([['Saved!'], 1]);
-    const stored = await reportsTitled('Retried save');
-    expect(stored.map((r) => r._id)).toEqual([createdReportId]);
-    expect(stored[0]!.documents).toHaveLength(1);
-    expect(store.getState().prescriptions.prescriptions.filter((r) => r.title === 'Retried save')).toHaveLength(1);
-  });
-
-  it('a refused create toasts the server’s msg and stays', async () => {
-    const goBack = jest.fn();
-    const action = await store.dispatch(
-      savePrescription({ prescriptionData: { ...body('Nobody'), patientId: '' }, setLoading: noop, navigation: { navigate: noop, goBack }, cameraPhoto: [] }),
-    );
-    expect(action.type).toBe('prescriptionsSlice/savePrescription/rejected');
-    expect(shown).toEqual([expect.stringMatching(/patientId/)]);
-    expect(goBack).not.toHaveBeenCalled();
   });
 });
 
@@ -359,33 +173,6 @@ describe('saving the edit form', () => {
   });
 });
 
-describe('deleting a prescription', () => {
-  it('closes the dialog first, deletes, "Report deleted!", the row leaves the list', async () => {
-    const report = await create('Deleted soon');
-    const order: string[] = [];
-    const realDel = api.del;
-    jest.spyOn(api, 'del').mockImplementation(((url: string) => {
-      order.push('request');
-      return realDel(url);
-    }) as never);
-    const action = await store.dispatch(
-      deletePrescription({ delId: report._id, setDelLoading: noop, setModalVisible: (v) => order.push(`dialog ${v}`) }),
-    );
-    expect(action.type).toBe('prescriptionsSlice/deletePrescription/fulfilled');
-    expect([order, shown]).toEqual([['dialog false', 'request'], ['Report deleted!']]);
-    expect(store.getState().prescriptions.prescriptions.some((r) => r._id === report._id)).toBe(false);
-    expect(await reportsTitled('Deleted soon')).toEqual([]);
-  });
-
-  it('a refused delete keeps the row and toasts the server’s error', async () => {
-    await create('Kept row');
-    const action = await store.dispatch(deletePrescription({ delId: UNKNOWN_ID, setDelLoading: noop, setModalVisible: noop }));
-    expect(action.type).toBe('prescriptionsSlice/deletePrescription/rejected');
-    expect(shown).toEqual(['Report not found']);
-    expect(store.getState().prescriptions.prescriptions.some((r) => r.title === 'Kept row')).toBe(true);
-  });
-});
-
 describe('the electronic-prescription operations', () => {
   const ePrescription = { bp: '120/80', temp: '37', advice: 'Rest', followUp: '', medicines: [{ drug: 'Paracetamol', dosage: '500 mg', duration: '3 days', quantity: '6' }] };
 
@@ -476,17 +263,5 @@ describe('the electronic-prescription operations', () => {
     );
     expect(action.type).toBe('prescriptionsSlice/saveEPrescription/rejected');
     expect([shown, seen]).toEqual([[expect.stringMatching(/patientId/)], []]);
-  });
-});
-
-describe('one prescription', () => {
-  it('becomes singlePrescription; an unknown one sets the error flag', async () => {
-    const report = await create('Single one');
-    await store.dispatch(getSinglePrescriptionData({ reportId: report._id, setLoading: noop }));
-    expect(store.getState().prescriptions.singlePrescription).toMatchObject({ _id: report._id, title: 'Single one' });
-    const setError = recorder<boolean>();
-    await store.dispatch(getSinglePrescriptionData({ reportId: UNKNOWN_ID, setLoading: noop, setError }));
-    expect([setError.values, shown]).toEqual([[true], ['Some error occured']]);
-    expect(store.getState().prescriptions.singlePrescription._id).toBe(report._id);
   });
 });
