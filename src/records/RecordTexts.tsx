@@ -3,14 +3,14 @@ import { CommonInput } from '../widgets/CommonInput';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
 
 /** The texts of a record as a form holds them. */
-export type EditedTexts = {
+export type FormTexts = {
   title: string;
   setTitle: (text: string) => void;
   description: string;
   setDescription: (text: string) => void;
 };
 
-type Props = { testID: string; titleLabel: string; form: EditedTexts };
+type Props = { testID: string; titleLabel: string; form: FormTexts };
 
 /** A record's title and its description of seven lines. */
 export function RecordTexts({ testID, titleLabel, form }: Props) {
