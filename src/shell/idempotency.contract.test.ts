@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { values as stored } from '../../test/fakes/storage';
 import { shown } from '../../test/fakes/toast';
 import { distinctPng, noop, OTHER_DOCTOR, picture, signedInSuite } from '../../test/support/contract';
+import { labReports, prescriptions, type RecordKindCase } from '../../test/support/recordKinds';
 import { openSlot } from '../../test/support/slots';
 import { finishAppointment, giveAppointment, type AppointmentRecord } from '../appointments/appointmentsSlice';
 import { addSchedule } from '../appointments/scheduleSlice';
@@ -11,8 +12,9 @@ import { FAILED_MESSAGE, sendMessage, type Chat, type OutgoingMessage } from '..
 import { saveAssistant } from '../profile/assistantsSlice';
 import { doSaveExperience } from '../profile/profileSlice';
 import { createDrug, type Drug } from '../records/drugs/drugsSlice';
-import { saveLabReport, type LaboratoryReport } from '../records/labReports/labReportsSlice';
 import { saveEPrescription, savePrescription, type PatientReport } from '../records/prescriptions/prescriptionsSlice';
+import type { StoredRecord } from '../records/recordKind';
+import type { PickedPicture } from '../platform/picker';
 import * as api from './api';
 import { endPoint } from './connection';
 import { ActionKeys } from './idempotency';
@@ -49,44 +51,28 @@ const fulfilled = (action: { type: string }) => expect(action.type).toMatch(/\/f
 
 type Press = (variant: 0 | 1, keys: ActionKeys) => Promise<{ type: string }>;
 
+type Form = [string, RegExp, Press, () => Promise<object[]>, object];
+
+/** The add form of a kind of record, titled `retried` (", corrected" on the second press), with `pictures`. */
+const recordForm = (kind: RecordKindCase, name: string, retried: string, pictures: PickedPicture[], stored: object): Form => [
+  name,
+  new RegExp(`${kind.path}$`),
+  (v, keys) =>
+    store.dispatch(
+      kind.save({ patientId: PATIENT, title: v ? `${retried}, corrected` : retried, description: `Press ${v}` }, { setLoading: noop, navigation, cameraPhoto: pictures, keys }),
+    ),
+  async () => (await list<StoredRecord>(`${kind.path}?page=1&limit=100`)).filter((r) => r.title?.startsWith(retried)),
+  { title: `${retried}, corrected`, description: 'Press 1', ...stored },
+];
+
 /**
  * The add forms, each pressed twice with the same keys as the form keeps them: the first press
  * loses its create's answer, the second corrects a field. `found` lists the server's records of
  * the two presses; `second` is what the one record must hold.
  */
-const forms: [string, RegExp, Press, () => Promise<object[]>, object][] = [
-  [
-    'add prescription',
-    /api\/v4\/patientReport$/,
-    (v, keys) =>
-      store.dispatch(
-        savePrescription({
-          prescriptionData: { patientId: PATIENT, title: v ? 'Retried report, corrected' : 'Retried report', description: `Press ${v}` },
-          setLoading: noop,
-          navigation,
-          cameraPhoto: [],
-          keys,
-        }),
-      ),
-    async () => (await list<PatientReport>('api/v4/patientReport?page=1&limit=100')).filter((r) => r.title?.startsWith('Retried report')),
-    { title: 'Retried report, corrected', description: 'Press 1' },
-  ],
-  [
-    'add lab report',
-    /api\/v4\/laboratory$/,
-    (v, keys) =>
-      store.dispatch(
-        saveLabReport({
-          reportData: { patientId: PATIENT, title: v ? 'Retried lab, corrected' : 'Retried lab', description: `Press ${v}` },
-          setLoading: noop,
-          navigation,
-          cameraPhoto: [pictureWith('lab.png', 'retried lab')],
-          keys,
-        }),
-      ),
-    async () => (await list<LaboratoryReport>('api/v4/laboratory?page=1&limit=100')).filter((r) => r.title?.startsWith('Retried lab')),
-    { title: 'Retried lab, corrected', description: 'Press 1', documents: [expect.any(String)] },
-  ],
+const forms: Form[] = [
+  recordForm(prescriptions, 'add prescription', 'Retried report', [], {}),
+  recordForm(labReports, 'add lab report', 'Retried lab', [pictureWith('lab.png', 'retried lab')], { documents: [expect.any(String)] }),
   [
     'write an electronic prescription',
     /api\/v4\/patientReport$/,
