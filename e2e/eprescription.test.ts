@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
-import { EPrescriptionPDF, type EPrescriptionPDFInput } from '../src/records/EPrescriptionPDF';
+import { EPrescriptionPDF, type EPrescriptionPDFInput } from '../src/widgets/EPrescriptionPDF';
 import { launchBrowser } from './support/browser';
 import { readPdfText, segments, type PdfSegment, type PdfText } from './support/pdfText';
 import { openSession, signIn, type Session } from './support/session';

@@ -7,7 +7,7 @@ import { CommonHeader } from '../widgets/CommonHeader';
 import { CommonInput } from '../widgets/CommonInput';
 import { SearchInput } from '../widgets/SearchInput';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
-import { AdBanner } from './AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { styles } from './AddAppointment.styles';
 import { CustomCalender } from './CustomCalender';
 import { UseAddAppointment } from './UseAddAppointment';

@@ -12,7 +12,7 @@ import { ImageModal } from '../widgets/ImageModal';
 import { RecordScreenStates } from '../widgets/ListScreenStates';
 import { PictureBox } from '../widgets/PictureBox';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
-import { AdBanner } from './AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { styles } from './EditAppointment.styles';
 import { UseEditAppointment } from './UseEditAppointment';
 import type { AppNavigation } from '../shell/navigationTypes';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { StackWith } from '../../test/support/routes';
-import { getSaveEPrescription, setSaveEPrescription } from '../records/saveEPrescription';
+import { getSaveEPrescription, setSaveEPrescription } from '../shell/saveEPrescription';
 import { get } from '../shell/api';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
 import { setupStore } from '../shell/store';

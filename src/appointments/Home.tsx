@@ -6,11 +6,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { storage } from '../platform/storage';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
-import { appointmentNotification } from '../messaging/chatSlice';
-import { setSaveEPrescription } from '../records/saveEPrescription';
+import { appointmentNotification, selectBellRaised } from '../shell/notices';
+import { setSaveEPrescription } from '../shell/saveEPrescription';
 import { colors } from '../shell/colors';
 import { useAppDispatch, useAppSelector } from '../shell/store';
-import { AdBanner } from './AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { columns, STRIPE, styles } from './Home.styles';
 import { appointmentTimeText, homeDateText } from './homeText';
 import { UseHome } from './UseHome';
@@ -44,7 +44,7 @@ const tileRows: { key: string; picture: number; color: string; action: TileActio
 /** Raises the appointment bell's flag from the stored key while it is off. */
 function useRestoredBellFlag() {
   const dispatch = useAppDispatch();
-  const flag = useAppSelector((state) => state.chat.appointmentNotification);
+  const flag = useAppSelector(selectBellRaised);
   useEffect(() => {
     if (flag) return;
     storage

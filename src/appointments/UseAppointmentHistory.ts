@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { gallery } from '../platform/gallery';
 import { hasAndroidPermission } from '../platform/permissions';
 import { showLongToast } from '../platform/toast';
-import type { Doctor } from '../profile/profileSlice';
-import type { PrintedDoctor } from '../records/EPrescriptionPDF';
-import { savePrescriptionPdf } from '../records/prescriptionFile';
+import type { Doctor } from '../shell/doctor';
+import type { PrintedDoctor } from '../widgets/EPrescriptionPDF';
+import { savePrescriptionPdf } from '../widgets/prescriptionFile';
 import type { PatientVisit } from './patientsSlice';
 import { failureText } from '../shell/operation';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { storage } from '../platform/storage';
-import { getDoctorBasicInfo } from '../profile/profileSlice';
+import { getDoctorBasicInfo } from '../shell/doctor';
 import { serverFileUrl } from '../shell/connection';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { getTodaysAppointmentsData } from './appointmentsSlice';

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { storage } from '../platform/storage';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
-import { appointmentNotification } from '../messaging/chatSlice';
+import { appointmentNotification } from '../shell/notices';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { usePagedList } from '../widgets/paging';
 import { getNotifiedAppointmentsData, type AppointmentRecord } from './appointmentsSlice';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { copyText } from '../platform/clipboard';
 import { showLongToast } from '../platform/toast';
-import { getDoctorDetails, type Doctor } from '../profile/profileSlice';
+import { getDoctorDetails, type Doctor } from '../shell/doctor';
 import { SOME_ERROR } from '../shell/operation';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { getPatientData, patientRecordFor } from './patientsSlice';

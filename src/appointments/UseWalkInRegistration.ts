@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showLongToast } from '../platform/toast';
-import { getDoctorBasicInfo, type City } from '../profile/profileSlice';
+import { getDoctorBasicInfo, type City } from '../shell/doctor';
 import { useActionKeys } from '../shell/idempotency';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { registerWalkInPatient, type WalkInPatient } from './walkIn';

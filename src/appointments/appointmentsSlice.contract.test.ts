@@ -1,11 +1,8 @@
 import type { AxiosError } from 'axios';
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
+import { distinctPng, noop, pageArgs, picture, PNG, recorder, signedInSuite, UNKNOWN_ID } from '../../test/support/contract';
 import * as api from '../shell/api';
-import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
-import type { PageArgs } from '../widgets/paging';
 import {
   finishAppointment,
   findPatient,
@@ -19,63 +16,11 @@ import {
   type FinishArgs,
   type SingleAppointment,
 } from './appointmentsSlice';
-import type { PickedPicture } from '../platform/picker';
 import { openSlot } from '../../test/support/slots';
 
 const { get, post, setDefaultToken } = api;
-const noop = () => undefined;
-/** A well-formed id that names no appointment. */
-const UNKNOWN_ID = '0'.repeat(24);
 
-/** A setter that remembers what it was told. */
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-/** The paging setters of a list screen, each a recorder. */
-function pageArgs(offset: number, searchValue = '') {
-  const set = {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: recorder<unknown>(),
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-  };
-  const args = { ...set, offset, searchValue, isCurrent: () => true } as unknown as PageArgs;
-  return { set, args };
-}
-
-// A 1×1 PNG: small, and a real picture for the server's content check.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-/** Another picture: the PNG with bytes of its own after its end, so the server holds each as a picture of its own. */
-const otherPng = (n: number) => new Uint8Array(Buffer.concat([PNG, Buffer.from(`variant ${n}`)]));
-const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
-  path: `file:///data/cache/${name}`,
-  mime,
-  file: new Blob([bytes], { type: mime }),
-});
-
-let store: AppStore;
-let token: string;
-
-beforeAll(async () => {
-  store = setupStore();
-  const action = await store.dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-  );
-  token = (action.payload as LoginResponse).jwtoken;
-});
-
-beforeEach(() => {
-  shown.length = 0;
-  jest.restoreAllMocks();
-  setDefaultToken(token);
-});
+const { store } = signedInSuite();
 
 /** Requests sent without a sign-in, so the server refuses them. */
 function signedOut() {
@@ -287,7 +232,7 @@ describe('finishing a consultation against the practice server', () => {
     const booked = await book();
     await store.dispatch(getAppointmentsData(pageArgs(1).args));
     const { action, navigate, setSubmitLoading, setReportDocId } = await finish(await loadSingle(booked._id), {
-      cameraPhoto: [picture('scan-1.png'), picture('scan-2.png', otherPng(2))],
+      cameraPhoto: [picture('scan-1.png'), picture('scan-2.png', distinctPng('variant 2'))],
     });
 
     expect(action.type).toBe('appointmentsSlice/finishAppointment/fulfilled');
@@ -307,7 +252,7 @@ describe('finishing a consultation against the practice server', () => {
 
   it('with a report: updates it, replaces a re-cropped server picture by its upload, and sends no second visit', async () => {
     const booked = await book();
-    await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png'), picture('second.png', otherPng(3))] });
+    await finish(await loadSingle(booked._id), { cameraPhoto: [picture('first.png'), picture('second.png', distinctPng('variant 3'))] });
     const single = await loadSingle(booked._id);
     const [kept, recropped] = single.documents;
     const visit = jest.spyOn(api, 'post');
@@ -315,7 +260,7 @@ describe('finishing a consultation against the practice server', () => {
     shown.length = 0;
     const { action } = await finish(single, {
       // The second server picture was cropped again on the phone: it is now a local file.
-      cameraPhoto: [{ path: endPoint + kept.slice(1) }, picture('second-cropped.png', otherPng(4))],
+      cameraPhoto: [{ path: endPoint + kept.slice(1) }, picture('second-cropped.png', distinctPng('variant 4'))],
       croppedImages: [recropped],
     });
 

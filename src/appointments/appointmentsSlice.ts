@@ -1,15 +1,18 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { showLongToast } from '../platform/toast';
-import { get, post, put, sendImagesConfig } from '../shell/api';
+import { get, post, put } from '../shell/api';
 import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { differsFrom, isReplayed, postStep, type ActionKeys } from '../shell/idempotency';
 import { toastFailure, toastLoadFailure, toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 import type { PickedPicture } from '../platform/picker';
-import { appendPicture, isLocalPicture } from './pictureForm';
+import { uploadPictures } from '../shell/pictureForm';
 import type { ScheduleEntry } from './scheduleSlice';
 import type { Navigates } from '../shell/navigationTypes';
+import { onMessageAppointmentNotificationData } from '../shell/notices';
+
+export { onMessageAppointmentNotificationData } from '../shell/notices';
 
 /** One booked or walk-in appointment as the server stores it. */
 export type AppointmentRecord = {
@@ -266,21 +269,6 @@ export function hasReport(data: Partial<SingleAppointment>, id: string): boolean
   return (data.documents?.length ?? 0) > 0 || (data.medicines?.length ?? 0) > 0 || data.appointmentDocId === id;
 }
 
-/**
- * Posts the pictures not yet on the server as one multipart form, one part "imgs" each, to
- * `path` (after the server's address), under a key of `keys` when given; sends nothing when
- * there are none.
- */
-export async function uploadPictures(path: string, pictures: PickedPicture[], keys?: ActionKeys): Promise<void> {
-  const local = pictures.filter(isLocalPicture);
-  if (local.length === 0) return;
-  const form = new FormData();
-  for (const picture of local) appendPicture(form, 'imgs', picture);
-  // Other pictures make another upload: the server keeps no picture twice for a record.
-  const request = [path, ...local.map((picture) => picture.path)].join('\n');
-  await postStep(keys, request, `${endPoint}${path}`, form, sendImagesConfig);
-}
-
 const reportPicturesPath = (reportId: string) => `api/v4/patientReport/imgs/${encodeURIComponent(reportId)}`;
 
 /**
@@ -335,12 +323,6 @@ export const finishAppointment = createAsyncThunk<string, FinishArgs>(
   },
 );
 
-/** Takes in an appointment reminder that arrived as a push message. */
-export const onMessageAppointmentNotificationData = createAsyncThunk<AppointmentRecord, { data: AppointmentRecord }>(
-  'chatSlice/onMessageAppointmentNotificationData',
-  async ({ data }) => data,
-);
-
 function markVisited(list: AppointmentRecord[] | undefined, id: string): void {
   for (const record of list ?? []) if (record._id === id) record.visited = true;
 }
@@ -365,7 +347,7 @@ const appointmentsSlice = createSlice({
         else state.notifiedAppointments.push(...payload.data);
       })
       .addCase(onMessageAppointmentNotificationData.fulfilled, (state, action) => {
-        state.notifiedAppointments.unshift(action.payload);
+        state.notifiedAppointments.unshift(action.payload as AppointmentRecord);
       })
       .addCase(giveAppointment.fulfilled, (state, action) => {
         if (action.payload) state.appointments.unshift(action.payload);

@@ -1,34 +1,17 @@
 import { shown } from '../../test/fakes/toast';
+import { noop, OTHER_DOCTOR, recorder, signedInSuite } from '../../test/support/contract';
 import { values as secure } from '../../test/fakes/secureStorage';
-import { DEMO } from '../../test/support/practiceServer';
 import { get, setDefaultToken } from '../shell/api';
-import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
 import { findPatient, giveAppointment } from './appointmentsSlice';
 import { addSchedule, deleteSchedule } from './scheduleSlice';
 import { registerWalkInPatient } from './walkIn';
 
 // Bookings and registrations go to the second demo doctor.
-const OTHER_DOCTOR = DEMO.email.replace('@', '2@');
-const noop = () => undefined;
-
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-let store: AppStore;
-let sessionToken: string;
-
-beforeAll(async () => {
-  store = setupStore();
-  const action = await store.dispatch(doLogin({ data: { email: OTHER_DOCTOR, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }));
-  sessionToken = (action.payload as LoginResponse).jwtoken;
-});
+const session = signedInSuite(OTHER_DOCTOR);
+const { store } = session;
 
 beforeEach(() => {
-  shown.length = 0;
   secure.clear();
 });
 
@@ -47,8 +30,8 @@ describe('walk-in registration against the practice server', () => {
     ['with the remembered token', true],
   ])('registers a patient %s; the patient joins the register as walk-in', async (_, remembered) => {
     const name = `Walk-in ${remembered ? 'Remembered' : 'Session'} Sadiqi`;
-    if (remembered) secure.set('token', sessionToken);
-    const outcome = await registerWalkInPatient({ name, gender: 'Female', age: '31', phone: '0700 555 123' }, remembered ? undefined : sessionToken);
+    if (remembered) secure.set('token', session.token);
+    const outcome = await registerWalkInPatient({ name, gender: 'Female', age: '31', phone: '0700 555 123' }, remembered ? undefined : session.token);
     expect(outcome).toEqual({ ok: true });
     expect(await patientNumberOf(name)).toMatch(/^\d+$/);
   });
@@ -58,7 +41,7 @@ describe('walk-in registration against the practice server', () => {
     ['an age that is not a number', { name: 'Karim', gender: 'Male', age: 'old', phone: '' }],
     ['an unknown city', { name: 'Karim', gender: 'Male', age: '40', phone: '', city: 'no-such-city' }],
   ])('refuses %s with the server message', async (_, body) => {
-    const outcome = await registerWalkInPatient(body, sessionToken);
+    const outcome = await registerWalkInPatient(body, session.token);
     expect(outcome).toEqual({ ok: false, message: expect.stringMatching(/\S/) });
     expect(outcome.ok === false && outcome.message).not.toBe('Some error occured');
   });
@@ -73,8 +56,8 @@ describe('booking against the practice server', () => {
   let patientId: string;
 
   beforeAll(async () => {
-    setDefaultToken(sessionToken);
-    await registerWalkInPatient({ name: 'Booked Hashimi', gender: 'Male', age: '52', phone: '0799 000 111' }, sessionToken);
+    setDefaultToken(session.token);
+    await registerWalkInPatient({ name: 'Booked Hashimi', gender: 'Male', age: '52', phone: '0799 000 111' }, session.token);
     patientId = await patientNumberOf('Booked Hashimi');
   });
 

@@ -1,31 +1,12 @@
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
+import { recorder, signedInSuite } from '../../test/support/contract';
 import { get, setDefaultToken } from '../shell/api';
-import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { setupStore, type AppStore } from '../shell/store';
 import { getAppointmentsInfo, getBannerAds } from './homeSlice';
 
-const noop = () => undefined;
-
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-let token: string;
-
-beforeAll(async () => {
-  const action = await setupStore().dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-  );
-  token = (action.payload as LoginResponse).jwtoken;
-});
-
-beforeEach(() => {
-  shown.length = 0;
-  setDefaultToken(token);
-});
+// Each test loads into a store of its own, with the sign-in's token.
+signedInSuite();
 
 /** Loads the counts the way Home does, recording what the operation dispatched on. */
 async function loadCounts(store: AppStore) {

@@ -1,40 +1,14 @@
 import { shown } from '../../test/fakes/toast';
+import { OTHER_DOCTOR, pageArgs, recorder, signIn } from '../../test/support/contract';
 import { DEMO } from '../../test/support/practiceServer';
 import { setDefaultToken } from '../shell/api';
-import { doLogin } from '../shell/authSlice';
-import { setupStore, type AppStore } from '../shell/store';
-import type { PageArgs } from '../widgets/paging';
+import type { AppStore } from '../shell/store';
 import { getPatientData, getPatientsData, patientRecordFor, type PatientListItem } from './patientsSlice';
-
-const OTHER_DOCTOR = DEMO.email.replace('@', '2@');
-
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-async function signIn(email: string): Promise<AppStore> {
-  const store = setupStore();
-  const noop = () => undefined;
-  await store.dispatch(doLogin({ data: { email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }));
-  return store;
-}
 
 /** One register page as a list screen asks for it, with the setters it would hand over. */
 async function page(store: AppStore, offset: number, searchValue = '') {
-  const offsets = recorder<unknown>();
-  const args = {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: offsets,
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-    offset,
-    searchValue,
-    isCurrent: () => true,
-  };
-  const action = await store.dispatch(getPatientsData(args as unknown as PageArgs));
+  const { args } = pageArgs(offset, searchValue);
+  const action = await store.dispatch(getPatientsData(args));
   return { action, ...args, list: store.getState().patients.patients };
 }
 

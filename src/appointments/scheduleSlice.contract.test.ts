@@ -1,29 +1,13 @@
 import { shown } from '../../test/fakes/toast';
+import { OTHER_DOCTOR, recorder, signIn } from '../../test/support/contract';
 import { DEMO } from '../../test/support/practiceServer';
 import { setDefaultToken } from '../shell/api';
-import { doLogin } from '../shell/authSlice';
-import { setupStore, type AppStore } from '../shell/store';
 import { getSchedule as getBookingSchedule } from './appointmentsSlice';
 import { addSchedule, deleteSchedule, getSchedule, type ScheduleEntry } from './scheduleSlice';
+import type { AppStore } from '../shell/store';
 
 // The second demo doctor's week changes here; Friday holds no seeded slot.
-const OTHER_DOCTOR = DEMO.email.replace('@', '2@');
 const FRIDAY = 5;
-
-/** A setter that records every value it is handed. */
-function recorder<T>() {
-  const values: T[] = [];
-  const set = (value: T) => void values.push(value);
-  return Object.assign(set, { values });
-}
-
-async function signIn(email: string): Promise<AppStore> {
-  const store = setupStore();
-  const noop = () => undefined;
-  const action = await store.dispatch(doLogin({ data: { email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }));
-  if (action.type !== doLogin.fulfilled.type) throw new Error(`sign-in as ${email} failed`);
-  return store;
-}
 
 async function load(store: AppStore) {
   const setLoading = recorder<boolean>();

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { AdBanner } from '../appointments/AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { BlogForm } from './BlogForm';
 import { styles } from './BlogForm.styles';
 import { STARTING_HTML, UseAddBlog } from './UseAddBlog';

@@ -1,12 +1,8 @@
 import { AxiosError } from 'axios';
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
-import type { PickedPicture } from '../platform/picker';
+import { noop, pageArgs, picture, recorder, signedInSuite, UNKNOWN_ID } from '../../test/support/contract';
 import * as api from '../shell/api';
-import { doLogin, type LoginResponse } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
-import type { PageArgs } from '../widgets/paging';
 import {
   CreateBlog,
   CreateBlogCategory,
@@ -20,53 +16,10 @@ import {
 } from './blogSlice';
 
 const { get, setDefaultToken } = api;
-const noop = () => undefined;
-const UNKNOWN_ID = '0'.repeat(24);
 
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
-function pageArgs(offset: number, searchValue = '') {
-  const set = {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: recorder<unknown>(),
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-  };
-  return { set, args: { ...set, offset, searchValue, isCurrent: () => true } as unknown as PageArgs };
-}
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const picture = (name = 'IMG_1.png', bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG), mime = 'image/png'): PickedPicture => ({
-  path: `file:///data/cache/${name}`,
-  mime,
-  file: new Blob([bytes], { type: mime }),
-});
 const textFile = () => picture('notes.png', new Uint8Array(Buffer.from('only words, no picture')), 'image/png');
 
-let store: AppStore;
-let token: string;
-
-beforeAll(async () => {
-  store = setupStore();
-  const action = await store.dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-  );
-  token = (action.payload as LoginResponse).jwtoken;
-});
-
-beforeEach(() => {
-  shown.length = 0;
-  jest.restoreAllMocks();
-  setDefaultToken(token);
-});
+const { store } = signedInSuite();
 
 const serverPosts = async (name?: string) =>
   (await get(`${endPoint}api/v4/blogs/getSpecificDoctorBlogs?page=1&limit=100${name ? `&name=${encodeURIComponent(name)}` : ''}`)).data
@@ -86,7 +39,7 @@ async function create(blogTitle: string, options: Partial<CreateBlogArgs> = {}) 
   const setCreatedId = recorder<string>();
   const setLoading = recorder<boolean>();
   const action = await store.dispatch(
-    CreateBlog({ setLoading, body: body(blogTitle), cameraPhoto: picture(), navigation: { navigate }, setCreatedId, ...options }),
+    CreateBlog({ setLoading, body: body(blogTitle), cameraPhoto: picture('IMG_1.png'), navigation: { navigate }, setCreatedId, ...options }),
   );
   return { action, navigate, setCreatedId, setLoading };
 }

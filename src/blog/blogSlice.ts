@@ -7,7 +7,7 @@ import { endPoint } from '../shell/connection';
 import { differsFrom, isReplayed, postOnce, postStep, type ActionKeys } from '../shell/idempotency';
 import { SOME_ERROR, toastAnswer, toastLoadFailure, type Setter } from '../shell/operation';
 import { loadPage, mergePage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
-import { appendPicture } from '../appointments/pictureForm';
+import { appendPicture } from '../shell/pictureForm';
 import type { PickedPicture } from '../platform/picker';
 
 /** One health-blog article of the doctor. */

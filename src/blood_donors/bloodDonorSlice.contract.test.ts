@@ -1,9 +1,7 @@
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
-import { doLogin } from '../shell/authSlice';
+import { pageArgs, recorder, signIn } from '../../test/support/contract';
 import { endPoint } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
-import type { PageArgs } from '../widgets/paging';
+import type { AppStore } from '../shell/store';
 import {
   deleteBloodDonors,
   donorListUrl,
@@ -17,40 +15,14 @@ import {
   type Hospital,
 } from './bloodDonorSlice';
 
-function recorder<T>() {
-  const values: T[] = [];
-  return Object.assign((value: T) => void values.push(value), { values });
-}
-
 function navigator() {
   const calls: [string, object | undefined][] = [];
   return Object.assign({ navigate: (route: string, params?: object) => void calls.push([route, params]) }, { calls });
 }
 
-async function signIn(email = DEMO.email): Promise<AppStore> {
-  const store = setupStore();
-  const noop = () => undefined;
-  await store.dispatch(doLogin({ data: { email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }));
-  return store;
-}
-
-function pageSetters(offset: number, searchValue = '') {
-  return {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: recorder<unknown>(),
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-    offset,
-    searchValue,
-    isCurrent: () => true,
-  };
-}
-
 async function page(store: AppStore, offset: number, searchValue = '') {
-  const args = pageSetters(offset, searchValue);
-  const action = await store.dispatch(getListOfDonors(args as unknown as PageArgs));
+  const { args } = pageArgs(offset, searchValue);
+  const action = await store.dispatch(getListOfDonors(args));
   return { action, ...args, list: store.getState().bloodDonor.allBloodDonors };
 }
 
@@ -212,7 +184,7 @@ describe('hospitals and blood requests', () => {
   const find = async (offset: number, body: DonorRequest, donorsData: Donor[] = []) => {
     const navigation = navigator();
     const setDonorsData = recorder<Donor[]>();
-    const args = { ...pageSetters(offset), body, navigation, donorsData, setDonorsData };
+    const args = { ...pageArgs(offset).args, body, navigation, donorsData, setDonorsData };
     const action = await store.dispatch(findBloodDonorsList(args));
     return { action, ...args };
   };

@@ -1,11 +1,11 @@
 import { values as stored } from '../../test/fakes/storage';
 import { shown } from '../../test/fakes/toast';
+import { OTHER_DOCTOR, pageArgs, PNG, recorder, signInToken } from '../../test/support/contract';
 import { DEMO } from '../../test/support/practiceServer';
 import { registerWalkInPatient } from '../appointments/walkIn';
-import { doLogin, doLogout, type LoginResponse } from '../shell/authSlice';
+import { doLogout } from '../shell/authSlice';
 import { socket } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
-import type { PageArgs } from '../widgets/paging';
+import { setupStore } from '../shell/store';
 import {
   accessChat,
   FAILED_MESSAGE,
@@ -22,30 +22,7 @@ import {
   type ChatUser,
 } from './chatSlice';
 
-const OTHER_DOCTOR = DEMO.email.replace('@', '2@');
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<< >>\nendobj\ntrailer\n<< >>\n%%EOF\n', 'latin1');
-
-function recorder<T>() {
-  const seen: T[] = [];
-  return Object.assign((value: T) => void seen.push(value), { seen });
-}
-
-/** The setters of one page, recording what the operation tells them. */
-function pageArgs(offset: number, searchValue = '') {
-  const args = {
-    setLoading: recorder<boolean>(),
-    setFlatListLoading: recorder<boolean>(),
-    setOffset: recorder<unknown>(),
-    setHasMore: recorder<boolean>(),
-    setError: recorder<boolean>(),
-    setFlatListRetry: recorder<boolean>(),
-    offset,
-    searchValue,
-    isCurrent: () => true,
-  };
-  return args as typeof args & PageArgs;
-}
 
 /** A message list as the chat screen holds it, with its setter. */
 function messageList(initial: ChatMessage[] = []) {
@@ -84,22 +61,18 @@ async function until(check: () => boolean, ms = 5000) {
   }
 }
 
-let store: AppStore;
+const store = setupStore();
 
-async function signInAs(email: string) {
-  const action = await store.dispatch(
-    doLogin({ data: { email, password: DEMO.password }, setLoading: () => undefined, setError: () => undefined, isChecked: false, fcm: '' }),
-  );
-  return (action.payload as LoginResponse).jwtoken;
-}
+/** Signs the store in as `email`; answers the sign-in's token. */
+const signInAs = (email: string) => signInToken(email, store);
 
 async function usersFound(search: string): Promise<ChatUser[]> {
-  await store.dispatch(getUsersData(pageArgs(1, search)));
+  await store.dispatch(getUsersData(pageArgs(1, search).args));
   return store.getState().chat.users;
 }
 
 async function chatsPage(offset: number) {
-  const args = pageArgs(offset);
+  const { args } = pageArgs(offset);
   await store.dispatch(getChatsData({ ...args, data: store.getState().chat.chats }));
   return args;
 }
@@ -108,7 +81,6 @@ const chatNamed = (name: string) =>
   store.getState().chat.chats.find((c) => c.chatName === name || c.users?.some((u) => u.name === name))!;
 
 beforeAll(async () => {
-  store = setupStore();
   await signInAs(DEMO.email);
 });
 
@@ -130,10 +102,10 @@ describe('the chat store against the practice server', () => {
     await chatsPage(1);
     const karimi = chatNamed('Mohammad Nabi Karimi');
     const { list, setMessageList } = messageList();
-    await store.dispatch(getMessagesData({ ...pageArgs(1), setMessageList: setMessageList as never, messageList: [], chatData: karimi._id }));
+    await store.dispatch(getMessagesData({ ...pageArgs(1).args, setMessageList: setMessageList as never, messageList: [], chatData: karimi._id }));
     expect(list.current).toHaveLength(10);
     expect(list.current[0]!.content).toBe('Come for a check-up next week, please bring your sugar notes.');
-    await store.dispatch(getMessagesData({ ...pageArgs(2), setMessageList: setMessageList as never, messageList: list.current, chatData: karimi._id }));
+    await store.dispatch(getMessagesData({ ...pageArgs(2).args, setMessageList: setMessageList as never, messageList: list.current, chatData: karimi._id }));
     expect(list.current.length).toBeGreaterThan(10);
   });
 
@@ -145,7 +117,7 @@ describe('the chat store against the practice server', () => {
     expect(s.list.current.map((m) => m.content)).toEqual(['See you on Monday', 'before']);
     expect(s.emitted).toEqual([['new message', expect.objectContaining({ content: 'See you on Monday', chat: karimi._id })]]);
     expect(stored.has(FAILED_MESSAGE)).toBe(false);
-    expect(s.setters.setSubmitLoading.seen).toEqual([true, false]);
+    expect(s.setters.setSubmitLoading.values).toEqual([true, false]);
   });
 
   it('keeps a failed send under "msg" and shows the server’s message', async () => {
@@ -153,7 +125,7 @@ describe('the chat store against the practice server', () => {
     const data = { content: 'Lost?', chatId: 'a'.repeat(24), userId: '' };
     await store.dispatch(sendMessage({ data, ...s.setters }));
     expect(JSON.parse(stored.get(FAILED_MESSAGE)!)).toEqual(data);
-    expect(s.setters.setSendError.seen).toEqual([true]);
+    expect(s.setters.setSendError.values).toEqual([true]);
     expect(shown).toEqual(['Chat not found']);
     expect(s.emitted).toEqual([]);
   });
@@ -175,8 +147,8 @@ describe('the chat store against the practice server', () => {
     const s = sendSetters();
     const action = await store.dispatch(sendMessage({ data: { content: 'Salaam Hamid', chatId: '', userId: noori!._id }, ...s.setters }));
     const chat = action.payload as Chat;
-    expect(s.setters.setChatData.seen).toEqual([chat]);
-    expect(s.setters.setLoading.seen).toEqual([true, false]);
+    expect(s.setters.setChatData.values).toEqual([chat]);
+    expect(s.setters.setLoading.values).toEqual([true, false]);
     expect(s.emitted).toEqual([['new message', expect.objectContaining({ content: 'Salaam Hamid', chat: chat._id })]]);
     expect(store.getState().chat.chats[0]!._id).toBe(chat._id);
     await store.dispatch(sendMessage({ data: { content: 'Again', chatId: '', userId: noori!._id }, ...sendSetters().setters }));
@@ -191,10 +163,10 @@ describe('the chat store against the practice server', () => {
     const s = sendSetters();
     const cleared = recorder<Attachment[]>();
     await store.dispatch(operation({ data: [attachment], ...s.setters, dispatch: store.dispatch as never, chatData: karimi, setCameraPhoto: cleared }));
-    expect(cleared.seen).toEqual([[]]);
+    expect(cleared.values).toEqual([[]]);
     await until(() => s.list.current.length === 1);
     expect(s.list.current[0]![field]).toEqual([expect.stringMatching(/^\/uploads\//)]);
-    await until(() => s.setters.setSubmitLoading.seen.length >= 4);
+    await until(() => s.setters.setSubmitLoading.values.length >= 4);
   });
 
   it('keeps the files of a refused upload pending and sends nothing', async () => {
@@ -203,8 +175,8 @@ describe('the chat store against the practice server', () => {
     const cleared = recorder<Attachment[]>();
     const notes: Attachment = { uri: 'file:///cache/notes.txt', type: 'application/pdf', name: 'notes.pdf', file: new Blob(['plain text']) };
     await store.dispatch(uploadPdf({ data: [notes], ...s.setters, dispatch: store.dispatch as never, chatData: karimi, setCameraPhoto: cleared }));
-    expect(cleared.seen).toEqual([]);
-    expect(s.setters.setSendError.seen).toEqual([true]);
+    expect(cleared.values).toEqual([]);
+    expect(s.setters.setSendError.values).toEqual([true]);
     expect(shown).toEqual(['Only PDF documents can be uploaded']);
     expect(s.emitted).toEqual([]);
   });
@@ -227,10 +199,10 @@ describe('the chat store against the practice server', () => {
       const raw = await chatsPage(2);
       const appended = store.getState().chat.chats.slice(20);
       expect(appended.length).toBeGreaterThan(0);
-      expect(raw.setHasMore.seen).toEqual([]);
+      expect(raw.setHasMore.values).toEqual([]);
       const again = await chatsPage(2);
       expect(store.getState().chat.chats).toHaveLength(page1.length + appended.length);
-      expect(again.setHasMore.seen).toEqual([]);
+      expect(again.setHasMore.values).toEqual([]);
       expect(new Set(store.getState().chat.chats.map((c) => c._id)).size).toBe(store.getState().chat.chats.length);
     } finally {
       await signInAs(DEMO.email);

@@ -1,6 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import type { Dispatch, SetStateAction } from 'react';
-import type { PushData } from '../platform/push';
 import type { Socket } from '../platform/socket';
 import { storage } from '../platform/storage';
 import { showToast } from '../platform/toast';
@@ -11,6 +10,8 @@ import { newKey, postWithKey, wasAnswered } from '../shell/idempotency';
 import { listeners } from '../shell/listeners';
 import { createJobQueue } from '../shell/jobQueue';
 import { isRecord, parseJsonRecord } from '../shell/jsonRecord';
+import { appointmentNotification, notification, type ChatNotification } from '../shell/notices';
+import { NOTIFICATIONS_LIST } from '../shell/notificationKeys';
 import { toastWriteFailure, type Setter } from '../shell/operation';
 import { isNumberText, loadPage, PAGE_SIZE, type PageArgs, type PageResult } from '../widgets/paging';
 
@@ -38,22 +39,16 @@ export type ChatMessage = {
   [field: string]: unknown;
 };
 
-/** An unread marker: `chat` names a conversation with activity the doctor has not seen. */
-export type ChatNotification = { chat: string; [field: string]: unknown };
-
-/** A push data message as the intake hands it on: its `data` record, every field a text. */
-export type PushMessage = { data: PushData };
-
-/** The markers saved on the phone, handed over once when the tabs appear. */
-export type RestoredMarkers = { purpose: 'AysncStorage'; list: ChatNotification[] };
-
-/** The conversation the chat screen shows: its markers go. */
-export type SeenConversation = { purpose: 'remove-notification'; chatData: { _id: string } };
-
-export type NewMessageReceived = PushMessage | RestoredMarkers | SeenConversation;
-
-/** The unread markers are mirrored here so that they survive a restart. */
-export const NOTIFICATIONS_LIST = 'notificationsList';
+export { NOTIFICATIONS_LIST } from '../shell/notificationKeys';
+export {
+  appointmentNotification,
+  notification,
+  type ChatNotification,
+  type NewMessageReceived,
+  type PushMessage,
+  type RestoredMarkers,
+  type SeenConversation,
+} from '../shell/notices';
 
 type ChatState = {
   users: ChatUser[];
@@ -69,17 +64,6 @@ const initialState: ChatState = {
   appointmentNotification: false,
 };
 
-/** Hands a push message, the restored markers or a seen conversation to the slice. */
-export const notification = createAsyncThunk<NewMessageReceived, { newMessageReceived: NewMessageReceived }>(
-  'chatSlice/notification',
-  async ({ newMessageReceived }) => newMessageReceived,
-);
-
-/** Sets the appointment bell's flag; its callers keep the stored key "appointmentNotify". */
-export const appointmentNotification = createAsyncThunk<boolean, { state: boolean }>(
-  'chatSlice/appointmentNotification',
-  async ({ state }) => state,
-);
 
 
 // ---------------------------------------------------------------------------------------------

@@ -1,11 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
+import { noop, OTHER_DOCTOR, signIn } from '../../test/support/contract';
 import { DEMO } from '../../test/support/practiceServer';
-import { doLogin } from '../shell/authSlice';
 import { apiKey, endPoint, socket } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
+import type { AppStore } from '../shell/store';
 import { getChatsData, sendMessage, type ChatMessage } from './chatSlice';
-
-const OTHER_DOCTOR = DEMO.email.replace('@', '2@');
 
 async function until(check: () => boolean, ms = 8000) {
   const end = Date.now() + ms;
@@ -14,8 +12,6 @@ async function until(check: () => boolean, ms = 8000) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
-
-const noop = () => undefined;
 
 let store: AppStore;
 let other: Socket | undefined;
@@ -26,22 +22,19 @@ afterAll(() => {
 
 describe("the app's socket", () => {
   it('a message sent while it reconnects reaches the other member live, once', async () => {
-    store = setupStore();
-    await store.dispatch(
-      doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-    );
+    store = await signIn();
     await store.dispatch(
       getChatsData({ setLoading: noop, setFlatListLoading: noop, setOffset: noop, setHasMore: noop, setError: noop, setFlatListRetry: noop, offset: 1, searchValue: '', isCurrent: () => true, data: [] }),
     );
     const group = store.getState().chat.chats.find((c) => c.chatName === 'Popal family care')!;
 
     // The second doctor has the conversation open on another phone.
-    const signIn = await fetch(`${endPoint}api/v4/login`, {
+    const otherSignIn = await fetch(`${endPoint}api/v4/login`, {
       method: 'POST',
       headers: { apikey: apiKey, 'content-type': 'application/json' },
       body: JSON.stringify({ email: OTHER_DOCTOR, pwd: DEMO.password }),
     });
-    const { jwtoken } = (await signIn.json()) as { jwtoken: string };
+    const { jwtoken } = (await otherSignIn.json()) as { jwtoken: string };
     other = io(endPoint.slice(0, -1), { auth: { token: jwtoken }, forceNew: true });
     const received: ChatMessage[] = [];
     other.on('message received', (message: ChatMessage) => received.push(message));

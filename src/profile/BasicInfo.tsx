@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
-import { AdBanner } from '../appointments/AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { colors } from '../shell/colors';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { CommonButton } from '../widgets/CommonButton';

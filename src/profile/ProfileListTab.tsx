@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { AdBanner } from '../appointments/AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { colors } from '../shell/colors';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { CommonButton } from '../widgets/CommonButton';

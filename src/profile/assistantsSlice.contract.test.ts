@@ -1,11 +1,10 @@
 import { values as stored } from '../../test/fakes/storage';
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
+import { pageArgs, signIn } from '../../test/support/contract';
 import * as api from '../shell/api';
-import { doLogin, doLogout } from '../shell/authSlice';
+import { doLogout } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { setupStore, type AppStore } from '../shell/store';
-import type { PageArgs } from '../widgets/paging';
+import type { AppStore } from '../shell/store';
 import {
   deleteAssistant,
   getAssistantsData,
@@ -14,23 +13,6 @@ import {
   updateAssistant,
   type AssistantData,
 } from './assistantsSlice';
-
-function pageArgs(offset: number) {
-  const calls: Record<string, unknown[]> = {};
-  const setter = (name: string) => (value: unknown) => void (calls[name] ??= []).push(value);
-  const args: PageArgs = {
-    setLoading: setter('loading'),
-    setFlatListLoading: setter('flatListLoading'),
-    setOffset: setter('offset') as PageArgs['setOffset'],
-    setHasMore: setter('hasMore'),
-    setError: setter('error'),
-    setFlatListRetry: setter('retry'),
-    offset,
-    searchValue: '',
-    isCurrent: () => true,
-  };
-  return { calls, args };
-}
 
 const navigator = () => {
   const went: string[] = [];
@@ -52,10 +34,7 @@ beforeEach(async () => {
   stored.clear();
   shown.length = 0;
   jest.restoreAllMocks();
-  store = setupStore();
-  await store.dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: () => undefined, setError: () => undefined, isChecked: false, fcm: '' }),
-  );
+  store = await signIn();
 });
 
 describe('assistantsSlice against the practice server', () => {
@@ -64,11 +43,11 @@ describe('assistantsSlice against the practice server', () => {
     await store.dispatch(getAssistantsData(first.args));
     const page1 = store.getState().assistants.assistants;
     expect(page1.map((a) => a.fname)).toEqual(expect.arrayContaining(['Sima', 'Farid', 'Nadia']));
-    expect(first.calls).toEqual({ loading: [true, false], offset: [2] });
+    expect(first.called()).toEqual({ setLoading: [true, false], setOffset: [2] });
 
     const second = pageArgs(2);
     await store.dispatch(getAssistantsData(second.args));
-    expect(second.calls).toEqual({ flatListLoading: [true, false], offset: [3], hasMore: [false] });
+    expect(second.called()).toEqual({ setFlatListLoading: [true, false], setOffset: [3], setHasMore: [false] });
     expect(store.getState().assistants.assistants).toEqual(page1);
   });
 
@@ -78,7 +57,7 @@ describe('assistantsSlice against the practice server', () => {
     jest.spyOn(api, 'get').mockRejectedValue(new Error('Network Error'));
     const second = pageArgs(2);
     await store.dispatch(getAssistantsData(second.args));
-    expect(second.calls).toEqual({ flatListLoading: [true, false], retry: [true], hasMore: [false] });
+    expect(second.called()).toEqual({ setFlatListLoading: [true, false], setFlatListRetry: [true], setHasMore: [false] });
     expect(shown).toEqual(['Some error occured']);
     expect(store.getState().assistants.assistants).toBe(before);
   });

@@ -1,10 +1,8 @@
 import { values as stored } from '../../test/fakes/storage';
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
+import { OTHER_DOCTOR, PNG, signIn } from '../../test/support/contract';
 import * as api from '../shell/api';
-import { doLogin } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
-import { setupStore } from '../shell/store';
 import {
   deleteAward,
   deleteEducation,
@@ -28,23 +26,7 @@ import {
   type DoctorBasicInfoBody,
 } from './profileSlice';
 
-// A 1×1 PNG: small, and a real picture for the server's content check.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const smallPngBlob = () => new Blob([new Uint8Array(PNG)], { type: 'image/png' });
-
-const SECOND = { email: DEMO.email.replace('@', '2@'), password: DEMO.password };
-
-async function signedInStore(account = DEMO) {
-  const store = setupStore();
-  const signIn = await store.dispatch(
-    doLogin({ data: { email: account.email, password: account.password }, setLoading: () => undefined, setError: () => undefined, isChecked: false, fcm: '' }),
-  );
-  expect(signIn.type).toBe('AuthSlice/doLogin/fulfilled');
-  return store;
-}
 
 /** Records every value each setter was given. */
 function flags() {
@@ -70,7 +52,7 @@ const families = [
 
 describe.each(families)('the $list list against the practice server', ({ list, load, save, remove, body }) => {
   it('loads in the server order, replacing what was stored; a save stands first; a delete removes it by _id', async () => {
-    const store = await signedInStore();
+    const store = await signIn();
     const f = flags();
     await store.dispatch(load(loadArgs(f)) as any);
     const loaded = store.getState().profile[list] as { _id: string; name: string }[];
@@ -101,7 +83,7 @@ describe.each(families)('the $list list against the practice server', ({ list, l
   });
 
   it("a refused save shows the server's error text and adds no row", async () => {
-    const store = await signedInStore();
+    const store = await signIn();
     await store.dispatch(load(loadArgs(flags())) as any);
     const before = store.getState().profile[list];
     const saved = await store.dispatch(save({ setSubmitLoading: () => undefined, data: { ...body, name: '  ' } as any }) as any);
@@ -113,7 +95,7 @@ describe.each(families)('the $list list against the practice server', ({ list, l
 
 describe('a failed list load', () => {
   it('keeps the stored list, sets the error flag and toasts the load failure', async () => {
-    const store = await signedInStore();
+    const store = await signIn();
     await store.dispatch(getExperiences(loadArgs(flags())));
     const before = store.getState().profile.experiences;
     jest.spyOn(api, 'get').mockRejectedValue(new Error('Network Error'));
@@ -127,7 +109,7 @@ describe('a failed list load', () => {
 
 describe('tags against the practice server', () => {
   it('keeps the tags in the reverse of the server order after a load, a save and a delete; "&", "#" and blanks reach the server whole', async () => {
-    const store = await signedInStore();
+    const store = await signIn();
     await store.dispatch(getTags(loadArgs(flags())));
     const loaded = store.getState().profile.tags;
     const server = (await api.get(`${endPoint}api/v4/disease/`)).data.data as string[];
@@ -146,7 +128,7 @@ describe('tags against the practice server', () => {
   });
 
   it('a refused delete leaves the tags as they were', async () => {
-    const store = await signedInStore();
+    const store = await signIn();
     await store.dispatch(getTags(loadArgs(flags())));
     const before = store.getState().profile.tags;
     await store.dispatch(deleteTag({ delId: 'no such tag', setSubmitLoading: () => undefined, setModalVisible: () => undefined }));
@@ -173,7 +155,7 @@ describe("the doctor's own record (as the second demo doctor)", () => {
   const basicInfoArgs = () => ({ ...loadArgs(flags()), setCities: () => undefined, setSpecialties: () => undefined });
 
   it('doSaveDoctorBasicInfo replaces `doctor` with the record the server answers', async () => {
-    const store = await signedInStore(SECOND);
+    const store = await signIn(OTHER_DOCTOR);
     await store.dispatch(getDoctorBasicInfo(basicInfoArgs()));
     const before = store.getState().profile.doctor;
     const f = flags();
@@ -187,7 +169,7 @@ describe("the doctor's own record (as the second demo doctor)", () => {
   });
 
   it("a refused save shows the server's error and keeps `doctor`", async () => {
-    const store = await signedInStore(SECOND);
+    const store = await signIn(OTHER_DOCTOR);
     await store.dispatch(getDoctorBasicInfo(basicInfoArgs()));
     const before = store.getState().profile.doctor;
     await store.dispatch(doSaveDoctorBasicInfo({ setSubmitLoading: () => undefined, data: bodyOf(before, { city: 'f'.repeat(24) }) }));
@@ -196,7 +178,7 @@ describe("the doctor's own record (as the second demo doctor)", () => {
   });
 
   it('uploads the photo as the one part "img"; `doctor.photo` stays until the next load', async () => {
-    const store = await signedInStore(SECOND);
+    const store = await signIn(OTHER_DOCTOR);
     await store.dispatch(getDoctorBasicInfo(basicInfoArgs()));
     const before = store.getState().profile.doctor.photo;
     const post = jest.spyOn(api, 'post');

@@ -1,8 +1,8 @@
 import { values as stored } from '../../test/fakes/storage';
 import { shown } from '../../test/fakes/toast';
+import { signIn } from '../../test/support/contract';
 import { DEMO } from '../../test/support/practiceServer';
 import * as api from '../shell/api';
-import { doLogin } from '../shell/authSlice';
 import { endPoint } from '../shell/connection';
 import { setupStore } from '../shell/store';
 import { getDoctorBasicInfo, type Category, type City } from './profileSlice';
@@ -20,14 +20,8 @@ function setters() {
   };
 }
 
-async function signedInStore(preloadedDoctor = {}) {
-  const store = setupStore({ profile: { ...setupStore().getState().profile, doctor: preloadedDoctor } });
-  const signIn = await store.dispatch(
-    doLogin({ data: { email: DEMO.email, password: DEMO.password }, setLoading: () => undefined, setError: () => undefined, isChecked: false, fcm: '' }),
-  );
-  expect(signIn.type).toBe('AuthSlice/doLogin/fulfilled');
-  return store;
-}
+/** A store signed in, whose profile holds `preloadedDoctor` as the doctor loaded before. */
+const signedInStore = (preloadedDoctor = {}) => signIn(DEMO.email, setupStore({ profile: { ...setupStore().getState().profile, doctor: preloadedDoctor } }));
 
 beforeEach(() => {
   stored.clear();

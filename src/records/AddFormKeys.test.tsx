@@ -5,8 +5,8 @@ import { shown } from '../../test/fakes/toast';
 import { renderWithProviders } from '../../test/support/render';
 import { StackWith } from '../../test/support/routes';
 import { get, post, put } from '../shell/api';
-import { AddPrescription } from './AddPrescription';
-import { AddReport } from './AddReport';
+import { AddPrescription } from './prescriptions/AddPrescription';
+import { AddReport } from './labReports/AddReport';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), post: jest.fn(), put: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => jest.requireActual('../../test/fakes/toast'));

@@ -9,9 +9,9 @@ import { StackWith } from '../../test/support/routes';
 import { picker } from '../platform/picker';
 import { colors } from '../shell/colors';
 import { get, post, put } from '../shell/api';
-import { AddPrescription } from './AddPrescription';
-import { AddReport } from './AddReport';
-import { setSaveEPrescription } from './saveEPrescription';
+import { AddPrescription } from './prescriptions/AddPrescription';
+import { AddReport } from './labReports/AddReport';
+import { setSaveEPrescription } from '../shell/saveEPrescription';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), post: jest.fn(), put: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));

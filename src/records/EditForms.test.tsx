@@ -10,10 +10,10 @@ import { picker } from '../platform/picker';
 import { get, post, put } from '../shell/api';
 import { endPoint } from '../shell/connection';
 import { setupStore, type AppStore } from '../shell/store';
-import { EditPrescription } from './EditPrescription';
-import { EditReport } from './EditReport';
-import { getSingleLabReport } from './labReportsSlice';
-import { getSinglePrescriptionData } from './prescriptionsSlice';
+import { EditPrescription } from './prescriptions/EditPrescription';
+import { EditReport } from './labReports/EditReport';
+import { getSingleLabReport } from './labReports/labReportsSlice';
+import { getSinglePrescriptionData } from './prescriptions/prescriptionsSlice';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), post: jest.fn(), put: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));

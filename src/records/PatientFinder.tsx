@@ -4,21 +4,21 @@ import { CommonButton } from '../widgets/CommonButton';
 import { CommonInput } from '../widgets/CommonInput';
 import { SearchInput } from '../widgets/SearchInput';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
-import type { PatientInfo } from './prescriptionsSlice';
+import type { PatientInfo } from './recordKind';
 import { styles } from './RecordForm.styles';
 import { fieldText } from './UsePatientLookup';
 
 type Props = {
   testID: string;
   placeholder: string;
-  setPatientId: (text: string) => void;
-  findPatientHandler: () => void;
-  patientInfo: PatientInfo;
+  /** The form's patient look-up. */
+  lookup: { setPatientId: (text: string) => void; findPatientHandler: () => void; patientInfo: PatientInfo };
 };
 
 /** The patient of a new record: the ID box with "Find", and what the look-up found, read-only. */
-export function PatientFinder({ testID, placeholder, setPatientId, findPatientHandler, patientInfo }: Props) {
+export function PatientFinder({ testID, placeholder, lookup }: Props) {
   const { t } = useTranslation();
+  const { setPatientId, findPatientHandler, patientInfo } = lookup;
   return (
     <>
       <View style={styles.findRow}>

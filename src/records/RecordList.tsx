@@ -33,17 +33,15 @@ type Props = {
   list: RecordListController;
   /** Prefix of the testIDs: `<testID>.search`, `<testID>.add`, `<testID>.row.<n>`, ... */
   testID: string;
-  title: string;
+  /** The header's title and the add button's. */
+  texts: { header: string; add: string };
   notifBell?: boolean;
-  addTitle: string;
-  addRoute: string;
-  editRoute: string;
-  /** What the detail screen is told it shows. */
-  routeTitle: string;
+  /** The add and edit forms, and what the detail screen is told it shows. */
+  routes: { add: string; edit: string; detailTitle: string };
 };
 
 /** A paged list of records with the search, the button for a new one and each row's delete, edit and view. */
-export function RecordList({ list, testID, title, notifBell, addTitle, addRoute, editRoute, routeTitle }: Props) {
+export function RecordList({ list, testID, texts, notifBell, routes }: Props) {
   const { t } = useTranslation();
   const navigation = useNavigation<Navigator & object>();
 
@@ -56,7 +54,7 @@ export function RecordList({ list, testID, title, notifBell, addTitle, addRoute,
         setModalVisible={list.setModalVisible}
         deleteHandler={list.deleteHandler}
       />
-      <CommonHeader title={title} navigation={navigation} notifBell={notifBell} />
+      <CommonHeader title={texts.header} navigation={navigation} notifBell={notifBell} />
       <View style={styles.body}>
         <View style={styles.search}>
           <SearchInput
@@ -68,7 +66,7 @@ export function RecordList({ list, testID, title, notifBell, addTitle, addRoute,
           />
         </View>
         <View style={styles.add}>
-          <CommonButton testID={`${testID}.add`} title={addTitle} leftImgIcon={addPicture} onPress={() => navigation.navigate(addRoute)} />
+          <CommonButton testID={`${testID}.add`} title={texts.add} leftImgIcon={addPicture} onPress={() => navigation.navigate(routes.add)} />
         </View>
         <ListScreenStates
           testID={testID}
@@ -96,9 +94,9 @@ export function RecordList({ list, testID, title, notifBell, addTitle, addRoute,
               dateTimeTab
               buttonContainerWidth="48%"
               buttonWidth="31%"
-              route={editRoute}
+              route={routes.edit}
               detailRoute="Detail-Screen"
-              routeTitle={routeTitle}
+              routeTitle={routes.detailTitle}
               modalVisible={list.modalVisible}
               setModalVisible={list.setModalVisible}
               setDelId={list.setDelId}

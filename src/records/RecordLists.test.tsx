@@ -4,8 +4,8 @@ import { shown } from '../../test/fakes/toast';
 import { renderWithProviders } from '../../test/support/render';
 import { StackWith } from '../../test/support/routes';
 import { del, get } from '../shell/api';
-import { DoctorsPrescription } from './DoctorsPrescription';
-import { LabReport } from './LabReport';
+import { DoctorsPrescription } from './prescriptions/DoctorsPrescription';
+import { LabReport } from './labReports/LabReport';
 
 jest.mock('../shell/api', () => ({ get: jest.fn(), post: jest.fn(), put: jest.fn(), del: jest.fn(), sendImagesConfig: {} }));
 jest.mock('../platform/toast', () => require('../../test/fakes/toast'));

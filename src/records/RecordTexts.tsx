@@ -2,17 +2,19 @@ import { useTranslation } from 'react-i18next';
 import { CommonInput } from '../widgets/CommonInput';
 import { SectionLineWithLabel } from '../widgets/SectionLineWithLabel';
 
-type Props = {
-  testID: string;
-  titleLabel: string;
+/** The texts of a record as a form holds them. */
+export type FormTexts = {
   title: string;
   setTitle: (text: string) => void;
   description: string;
   setDescription: (text: string) => void;
 };
 
+type Props = { testID: string; titleLabel: string; form: FormTexts };
+
 /** A record's title and its description of seven lines. */
-export function RecordTexts({ testID, titleLabel, title, setTitle, description, setDescription }: Props) {
+export function RecordTexts({ testID, titleLabel, form }: Props) {
+  const { title, setTitle, description, setDescription } = form;
   const { t } = useTranslation();
   return (
     <>

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { gallery } from '../platform/gallery';
 import { hasAndroidPermission } from '../platform/permissions';
 import { showLongToast } from '../platform/toast';
-import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../profile/profileSlice';
+import { getDoctorDetails, type CatalogueDrug, type Doctor } from '../shell/doctor';
 import { useAppDispatch, useAppSelector } from '../shell/store';
-import { getSingleLabReport } from './labReportsSlice';
-import { downloadPrescriptionPdf } from './prescriptionFile';
-import { getSinglePrescriptionData, type PatientReport } from './prescriptionsSlice';
+import { getSingleLabReport } from './labReports/labReportsSlice';
+import { downloadPrescriptionPdf } from '../widgets/prescriptionFile';
+import { getSinglePrescriptionData, type PatientReport } from './prescriptions/prescriptionsSlice';
 import { failureText } from '../shell/operation';
 
 /** The route title of the lab-report list; any other title shows a prescription. */

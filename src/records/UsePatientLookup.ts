@@ -3,7 +3,7 @@ import { showLongToast } from '../platform/toast';
 import { useActionKeys, type ActionKeys } from '../shell/idempotency';
 import type { Setter } from '../shell/operation';
 import { useAppDispatch } from '../shell/store';
-import { findPatient, type PatientInfo } from './prescriptionsSlice';
+import { findPatient, type PatientInfo } from './recordKind';
 
 /**
  * The patient of a new record: the typed ID and what the look-up of that very ID found.

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AsyncThunkAction } from '@reduxjs/toolkit';
 import { useFocusEffect } from '@react-navigation/native';
 import type { Setter } from '../shell/operation';
 import { useImageAttachments } from '../widgets/ImageAttachments';
+import { useAppDispatch, useAppSelector, type RootState } from '../shell/store';
+import type { Navigator } from './recordKind';
 
 type EditedRecord = { _id?: string; title?: string; description?: string; documents?: string[] };
 
@@ -75,3 +78,29 @@ export function useRecordEditing<T extends EditedRecord>({ data, load: loadRecor
 
   return { id, setId, loading, waiting, error, reload, title, setTitle, description, setDescription, attachments };
 }
+
+type Editing = ReturnType<typeof useRecordEditing>;
+
+type EditOptions<T extends EditedRecord> = {
+  /** The kind's one record in the store. */
+  select: (state: RootState) => T;
+  /** The kind's load of one record. */
+  load: (args: { id: string; setLoading: Setter<boolean>; setError: Setter<boolean> }) => AsyncThunkAction<unknown, any, any>;
+  /** The kind's save of the form as it stands, over the record it was loaded from. */
+  save: (form: Editing & { data: T }, setSubmitLoading: Setter<boolean>, navigation: Navigator) => AsyncThunkAction<unknown, any, any>;
+};
+
+/** A record's edit form: its editing state, the busy flag of the save, the ads' carousel, and `saveHandler`. */
+export function useEditRecord<T extends EditedRecord>({ select, load, save }: EditOptions<T>) {
+  const dispatch = useAppDispatch();
+  const data = useAppSelector(select);
+  const editing = useRecordEditing({ data, load: (id, setLoading, setError) => dispatch(load({ id, setLoading, setError })) });
+  const [submitLoading, setSubmitLoading] = useState(false);
+  const [adImgIndex, setAdImgIndex] = useState(0);
+  const saveHandler = (navigation: Navigator) => {
+    dispatch(save({ ...editing, data }, setSubmitLoading, navigation));
+  };
+  return { ...editing, data, submitLoading, saveHandler, adImgIndex, setAdImgIndex };
+}
+
+export type EditRecordController = ReturnType<typeof useEditRecord<EditedRecord & { patientId?: string; name?: string }>>;

@@ -8,7 +8,7 @@ import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-n
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { colors } from './colors';
-import { backToLeftScreens } from './navigation';
+import { backToLeftScreens } from './routers';
 import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT, TAB_BAR_RAISED } from './tabBar';
 import { HomeStack, MenuStack, MessageStack, MoreFeatureStack, PatientsStack } from './tabStacks';
 import { UseBottomTabNavigation } from './UseBottomTabNavigation';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { AdBanner } from '../appointments/AdBanner';
+import { AdBanner } from '../widgets/AdBanner';
 import { BusyOverlay } from '../widgets/BusyOverlay';
 import { CommonButton } from '../widgets/CommonButton';
 import { CommonHeader } from '../widgets/CommonHeader';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from './colors';
 import { Login } from './Login';
-import { popToExisting } from './navigation';
+import { popToExisting } from './routers';
 import { signedInRoutes } from './rootRoutes';
 import { UseStackNavigation } from './UseStackNavigation';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { appointmentNotification } from '../messaging/chatSlice';
 import { onAppStateChange, type AppStateMark } from '../platform/appState';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { drainBackgroundMessages } from './backgroundMessages';
+import { appointmentNotification } from './notices';
 import { APPOINTMENT_NOTIFY, NOTIFY } from './notificationKeys';
 import { restoreChatMarkers, takeForegroundMessage, takeStoredMessages, type Intake } from './pushIntake';
 import { useAppDispatch } from './store';

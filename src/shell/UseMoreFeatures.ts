@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getDoctorBasicInfo, type Category, type City } from '../profile/profileSlice';
+import { getDoctorBasicInfo, type Category, type City } from './doctor';
 import { useAppDispatch } from './store';
 
 /** Loads the doctor's basic information each time the grid is built; what lasts is the doctor record in the store. */

@@ -1,57 +1,33 @@
 import { AxiosError } from 'axios';
 import { values as stored } from '../../test/fakes/storage';
 import { shown } from '../../test/fakes/toast';
-import { DEMO } from '../../test/support/practiceServer';
+import { distinctPng, noop, OTHER_DOCTOR, picture, signedInSuite } from '../../test/support/contract';
+import { labReports, prescriptions, type RecordKindCase } from '../../test/support/recordKinds';
 import { openSlot } from '../../test/support/slots';
 import { finishAppointment, giveAppointment, type AppointmentRecord } from '../appointments/appointmentsSlice';
 import { addSchedule } from '../appointments/scheduleSlice';
 import { registerWalkInPatient } from '../appointments/walkIn';
 import { CreateBlog, CreateBlogCategory, type BlogPost } from '../blog/blogSlice';
 import { FAILED_MESSAGE, sendMessage, type Chat, type OutgoingMessage } from '../messaging/chatSlice';
-import type { PickedPicture } from '../platform/picker';
 import { saveAssistant } from '../profile/assistantsSlice';
 import { doSaveExperience } from '../profile/profileSlice';
-import { createDrug, type Drug } from '../records/drugsSlice';
-import { saveLabReport, type LaboratoryReport } from '../records/labReportsSlice';
-import { saveEPrescription, savePrescription, type PatientReport } from '../records/prescriptionsSlice';
+import { createDrug, type Drug } from '../records/drugs/drugsSlice';
+import { saveEPrescription, savePrescription, type PatientReport } from '../records/prescriptions/prescriptionsSlice';
+import type { StoredRecord } from '../records/recordKind';
+import type { PickedPicture } from '../platform/picker';
 import * as api from './api';
-import { doLogin, type LoginResponse } from './authSlice';
 import { endPoint } from './connection';
 import { ActionKeys } from './idempotency';
-import { setupStore, type AppStore } from './store';
 
-const { get, setDefaultToken } = api;
-const noop = () => undefined;
+const { get } = api;
 const navigation = { navigate: noop, goBack: noop };
 const PATIENT = '100009';
+/** A picture whose bytes end with `extra`, a picture of its own for the server. */
+const pictureWith = (name: string, extra: string) => picture(name, distinctPng(extra));
+
 // The second demo doctor writes here: the first one's lists are counted by the tests of each feature.
-const SECOND_DOCTOR = DEMO.email.replace('@', '2@');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const picture = (name: string, extra = ''): PickedPicture => ({
-  path: `file:///data/cache/${name}`,
-  mime: 'image/png',
-  file: new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.from(extra)]))], { type: 'image/png' }),
-});
-
-let store: AppStore;
-let token: string;
-
-beforeAll(async () => {
-  store = setupStore();
-  const action = await store.dispatch(
-    doLogin({ data: { email: SECOND_DOCTOR, password: DEMO.password }, setLoading: noop, setError: noop, isChecked: false, fcm: '' }),
-  );
-  token = (action.payload as LoginResponse).jwtoken;
-});
-
-beforeEach(() => {
-  shown.length = 0;
-  jest.restoreAllMocks();
-  setDefaultToken(token);
-});
+const session = signedInSuite(OTHER_DOCTOR);
+const { store } = session;
 
 /**
  * The answer of the first POST whose address matches `path` is lost on the way back: the server
@@ -75,44 +51,28 @@ const fulfilled = (action: { type: string }) => expect(action.type).toMatch(/\/f
 
 type Press = (variant: 0 | 1, keys: ActionKeys) => Promise<{ type: string }>;
 
+type Form = [string, RegExp, Press, () => Promise<object[]>, object];
+
+/** The add form of a kind of record, titled `retried` (", corrected" on the second press), with `pictures`. */
+const recordForm = (kind: RecordKindCase, name: string, retried: string, pictures: PickedPicture[], stored: object): Form => [
+  name,
+  new RegExp(`${kind.path}$`),
+  (v, keys) =>
+    store.dispatch(
+      kind.save({ patientId: PATIENT, title: v ? `${retried}, corrected` : retried, description: `Press ${v}` }, { setLoading: noop, navigation, cameraPhoto: pictures, keys }),
+    ),
+  async () => (await list<StoredRecord>(`${kind.path}?page=1&limit=100`)).filter((r) => r.title?.startsWith(retried)),
+  { title: `${retried}, corrected`, description: 'Press 1', ...stored },
+];
+
 /**
  * The add forms, each pressed twice with the same keys as the form keeps them: the first press
  * loses its create's answer, the second corrects a field. `found` lists the server's records of
  * the two presses; `second` is what the one record must hold.
  */
-const forms: [string, RegExp, Press, () => Promise<object[]>, object][] = [
-  [
-    'add prescription',
-    /api\/v4\/patientReport$/,
-    (v, keys) =>
-      store.dispatch(
-        savePrescription({
-          prescriptionData: { patientId: PATIENT, title: v ? 'Retried report, corrected' : 'Retried report', description: `Press ${v}` },
-          setLoading: noop,
-          navigation,
-          cameraPhoto: [],
-          keys,
-        }),
-      ),
-    async () => (await list<PatientReport>('api/v4/patientReport?page=1&limit=100')).filter((r) => r.title?.startsWith('Retried report')),
-    { title: 'Retried report, corrected', description: 'Press 1' },
-  ],
-  [
-    'add lab report',
-    /api\/v4\/laboratory$/,
-    (v, keys) =>
-      store.dispatch(
-        saveLabReport({
-          reportData: { patientId: PATIENT, title: v ? 'Retried lab, corrected' : 'Retried lab', description: `Press ${v}` },
-          setLoading: noop,
-          navigation,
-          cameraPhoto: [picture('lab.png', 'retried lab')],
-          keys,
-        }),
-      ),
-    async () => (await list<LaboratoryReport>('api/v4/laboratory?page=1&limit=100')).filter((r) => r.title?.startsWith('Retried lab')),
-    { title: 'Retried lab, corrected', description: 'Press 1', documents: [expect.any(String)] },
-  ],
+const forms: Form[] = [
+  recordForm(prescriptions, 'add prescription', 'Retried report', [], {}),
+  recordForm(labReports, 'add lab report', 'Retried lab', [pictureWith('lab.png', 'retried lab')], { documents: [expect.any(String)] }),
   [
     'write an electronic prescription',
     /api\/v4\/patientReport$/,
@@ -148,7 +108,7 @@ const forms: [string, RegExp, Press, () => Promise<object[]>, object][] = [
             doctorId: '',
             createAt: Date.now(),
           },
-          cameraPhoto: picture('post.png', 'retried post'),
+          cameraPhoto: pictureWith('post.png', 'retried post'),
           navigation,
           keys,
         }),
@@ -228,7 +188,7 @@ describe('an add form whose first answer was lost', () => {
           setSubmitLoading: noop,
           navigation,
           data: { ...appointment, documents: [], appointmentDocId: '', reportDocId: '' },
-          cameraPhoto: [picture('visit.png', 'retried visit')],
+          cameraPhoto: [pictureWith('visit.png', 'retried visit')],
           croppedImages: [],
           keys,
         }),
@@ -249,7 +209,7 @@ describe('an add form whose first answer was lost', () => {
           prescriptionData: { patientId: PATIENT, title: 'Lost upload', description: '' },
           setLoading: noop,
           navigation,
-          cameraPhoto: [picture('a.png', 'lost upload a'), picture('b.png', 'lost upload b')],
+          cameraPhoto: [pictureWith('a.png', 'lost upload a'), pictureWith('b.png', 'lost upload b')],
           createdReportId: created || undefined,
           setCreatedReportId: (id) => (created = id),
           keys,
@@ -282,7 +242,7 @@ describe('an add form whose first answer was lost', () => {
       throw new TypeError('Network request failed');
     });
     const keys = new ActionKeys();
-    const register = (name: string) => registerWalkInPatient({ name, gender: 'Male', age: '44', phone: '0700 444 000' }, token, keys);
+    const register = (name: string) => registerWalkInPatient({ name, gender: 'Male', age: '44', phone: '0700 444 000' }, session.token, keys);
     expect(await register('Retried Walkin')).toEqual({ ok: false, message: 'Some error occured' });
     expect(await register('Retried Walkinn')).toEqual({ ok: true });
     const found = await list<{ name: string }>(`api/v4/patient/patientsList/?limit=50&page=1&searchTerm=${encodeURIComponent('Retried Walkin')}`);

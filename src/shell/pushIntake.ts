@@ -1,10 +1,9 @@
-import { onMessageAppointmentNotificationData, type AppointmentRecord } from '../appointments/appointmentsSlice';
-import { appointmentNotification, notification, NOTIFICATIONS_LIST, type ChatNotification } from '../messaging/chatSlice';
 import { showLocalNotification } from '../platform/localNotifications';
 import type { PushData } from '../platform/push';
 import { storage } from '../platform/storage';
 import { parseJsonRecord } from './jsonRecord';
-import { APPOINTMENT_NOTIFY, NOTIFY } from './notificationKeys';
+import { appointmentNotification, notification, onMessageAppointmentNotificationData, type ChatNotification, type PushedAppointment } from './notices';
+import { APPOINTMENT_NOTIFY, NOTIFICATIONS_LIST, NOTIFY } from './notificationKeys';
 import type { AppDispatch } from './store';
 
 /** What the intake drives: the store and the messages tab's unread flag. */
@@ -62,7 +61,7 @@ export async function takeForegroundMessage(data: PushData, intake: Intake): Pro
   intake.dispatch(appointmentNotification({ state: true }));
   // The bell's mirror is written whatever the reminder carries, so its dot survives a restart.
   const mirrored = storage.setItem(APPOINTMENT_NOTIFY, 'true').catch(ignore);
-  const appointment = parseJsonRecord(data.appointmentData) as AppointmentRecord | undefined;
+  const appointment = parseJsonRecord(data.appointmentData) as PushedAppointment | undefined;
   if (appointment) intake.dispatch(onMessageAppointmentNotificationData({ data: appointment }));
   await mirrored;
 }

@@ -9,9 +9,9 @@ import { bloodDonorReducer } from '../blood_donors/bloodDonorSlice';
 import { chatReducer } from '../messaging/chatSlice';
 import { assistantsReducer } from '../profile/assistantsSlice';
 import { profileReducer } from '../profile/profileSlice';
-import { drugsReducer } from '../records/drugsSlice';
-import { labReportsReducer } from '../records/labReportsSlice';
-import { prescriptionsReducer } from '../records/prescriptionsSlice';
+import { drugsReducer } from '../records/drugs/drugsSlice';
+import { labReportsReducer } from '../records/labReports/labReportsSlice';
+import { prescriptionsReducer } from '../records/prescriptions/prescriptionsSlice';
 import { authReducer } from './authSlice';
 import { listeners } from './listeners';
 

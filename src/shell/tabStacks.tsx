@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { storage } from '../platform/storage';
-import { popToExisting } from './navigation';
+import { popToExisting } from './routers';
 import { NOTIFY } from './notificationKeys';
 import { screens, type ScreenName } from './screens';
 

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appointmentNotification } from '../messaging/chatSlice';
 import { isRightToLeft } from '../platform/direction';
 import { scaledSize } from '../platform/scale';
 import { setDarkStatusBar } from '../platform/statusBar';
 import { storage } from '../platform/storage';
 import { colors } from '../shell/colors';
 import { fonts } from '../shell/fonts';
+import { appointmentNotification, selectBellRaised } from '../shell/notices';
 import { APPOINTMENT_NOTIFY } from '../shell/notificationKeys';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import type { AppNavigation, Navigates } from '../shell/navigationTypes';
@@ -34,7 +34,7 @@ export type CommonHeaderProps = {
 export function CommonHeader({ title, navigation, headerShown, notifBell, notifications, RTL }: CommonHeaderProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const bellRaised = useAppSelector((state) => state.chat.appointmentNotification);
+  const bellRaised = useAppSelector(selectBellRaised);
   const insets = useSafeAreaInsets();
 
   // Dark icons over the header's white, set again on every draw.
