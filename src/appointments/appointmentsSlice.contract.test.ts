@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 import { shown } from '../../test/fakes/toast';
-import { distinctPng, noop, pageArgs, picture, PNG, recorder, signedInSuite, UNKNOWN_ID } from '../../test/support/contract';
+import { distinctPng, loadBeside, noop, pageArgs, picture, PNG, recorder, signedInSuite, UNKNOWN_ID } from '../../test/support/contract';
 import * as api from '../shell/api';
 import { endPoint } from '../shell/connection';
 import {
@@ -87,9 +87,17 @@ async function finish(single: Partial<SingleAppointment>, options: Partial<Finis
 describe('appointment pages against the practice server', () => {
   it('page 1 replaces the list with the body itself, later pages append, the counter moves on', async () => {
     await book();
-    const first = pageArgs(1);
-    const one = await store.dispatch(getAppointmentsData(first.args));
-    const expected = (await get(`${endPoint}api/v4/patient/patients/appointments?limit=20&page=1`)).data;
+    const {
+      loaded: [first, one],
+      expected,
+    } = await loadBeside(
+      async () => {
+        const args = pageArgs(1);
+        return [args, await store.dispatch(getAppointmentsData(args.args))] as const;
+      },
+      async () => (await get(`${endPoint}api/v4/patient/patients/appointments?limit=20&page=1`)).data as AppointmentRecord[],
+      () => store.getState().appointments.appointments,
+    );
     expect(one.type).toBe('appointmentsSlice/getAppointmentsData/fulfilled');
     expect(store.getState().appointments.appointments).toEqual(expected);
     expect(first.set.setOffset.values).toEqual([2]);

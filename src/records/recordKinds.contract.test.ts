@@ -1,5 +1,5 @@
 import { shown } from '../../test/fakes/toast';
-import { distinctPng, noop, pageArgs, picture, recorder, refuse, signedInSuite, UNKNOWN_ID, watch } from '../../test/support/contract';
+import { distinctPng, loadBeside, noop, pageArgs, picture, recorder, refuse, signedInSuite, UNKNOWN_ID, watch } from '../../test/support/contract';
 import { createRecord, labReports, prescriptions } from '../../test/support/recordKinds';
 import type { PickedPicture } from '../platform/picker';
 import * as api from '../shell/api';
@@ -23,9 +23,15 @@ describe.each(kinds)('$name against the practice server', (kind) => {
   describe('pages', () => {
     it('page 1 replaces the list, a later page appends, an empty page ends paging', async () => {
       await create('Paged record');
-      const first = pageArgs(1);
-      await store.dispatch(kind.page(first.args));
-      const expected = (await get(`${endPoint}${kind.path}?page=1&limit=20`)).data.data;
+      const { loaded: first, expected } = await loadBeside(
+        async () => {
+          const args = pageArgs(1);
+          await store.dispatch(kind.page(args.args));
+          return args;
+        },
+        async () => (await get(`${endPoint}${kind.path}?page=1&limit=20`)).data.data,
+        list,
+      );
       expect(list()).toEqual(expected);
       expect([first.set.setOffset.values, first.set.setLoading.values]).toEqual([[2], [true, false]]);
 

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import type { PickedPicture } from '../../src/platform/picker';
 import * as api from '../../src/shell/api';
 import { doLogin, type LoginResponse } from '../../src/shell/authSlice';
@@ -105,4 +106,18 @@ export function refuse(method: 'post' | 'put', path: RegExp) {
     if (path.test(url)) return api.get(`${endPoint}api/v4/patient/patients/${UNKNOWN_ID}`);
     return (real as (...args: unknown[]) => unknown)(url, ...rest);
   }) as never);
+}
+
+/**
+ * Loads a page through the store, then reads it straight from the server, until what the
+ * store holds and what the server answers agree (three tries at most): other suites write the
+ * same doctor's records at the same time, and a write that falls between the two reads is
+ * read again. Answers the last load's result and the server's page.
+ */
+export async function loadBeside<T, E>(load: () => Promise<T>, read: () => Promise<E>, held: () => unknown): Promise<{ loaded: T; expected: E }> {
+  for (let tries = 1; ; tries++) {
+    const loaded = await load();
+    const expected = await read();
+    if (tries === 3 || isDeepStrictEqual(held(), expected)) return { loaded, expected };
+  }
 }
