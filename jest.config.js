@@ -46,7 +46,8 @@ const projects = {
   },
   contract: {
     displayName: 'contract',
-    testEnvironment: 'node',
+    // Node's, ending each file only once its connections to the practice server have ended.
+    testEnvironment: '<rootDir>/test/contract/environment.ts',
     rootDir: __dirname,
     testMatch: ['<rootDir>/src/**/*.contract.test.ts'],
     transform: nodeTransform,
