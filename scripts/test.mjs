@@ -24,8 +24,16 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
+/**
+ * One Jest run. Its workers collect their garbage after every test file (`--logHeapUsage` makes
+ * Jest call the collector that `--expose-gc` gives the workers, and prints each file's heap):
+ * left alone, V8 lets a worker grow to 0.7 to 1 GB of mostly dead objects, and ending a process
+ * that size takes 0.3 to 0.55 s on a busy machine, past the 0.5 s Jest waits for its workers
+ * before it kills them and reports "A worker process has failed to exit gracefully".
+ */
 function jest(label, file, env) {
-  const ok = run(label, process.execPath, ['node_modules/jest/bin/jest.js', '--json', `--outputFile=${file}`], env);
+  const args = ['--expose-gc', 'node_modules/jest/bin/jest.js', '--logHeapUsage', '--json', `--outputFile=${file}`];
+  const ok = run(label, process.execPath, args, env);
   if (!existsSync(file)) {
     broken = true;
     return;
