@@ -5,10 +5,10 @@
  * conversations, donors, drugs and blog posts. The same sizes give the same
  * records on every run; only ids and patient numbers are drawn at random.
  */
-import { appointmentValues, registerOnlinePatient } from '../src/booking';
-import { BLOOD_GROUPS } from '../src/bloodMatching';
+import { appointmentValues, registerOnlinePatient } from '../src/rules/booking';
+import { BLOOD_GROUPS } from '../src/rules/bloodMatching';
 import type { DB } from '../src/db/database';
-import { newId } from '../src/ids';
+import { newId } from '../src/db/ids';
 import { insertAppointment } from '../src/repositories/appointments';
 import { insertBlogPost } from '../src/repositories/blogs';
 import { insertDonors } from '../src/repositories/bloodDonors';
@@ -18,7 +18,7 @@ import { insertDrugs } from '../src/repositories/drugs';
 import { insertLabReport } from '../src/repositories/labReports';
 import { insertPatient } from '../src/repositories/patients';
 import { addPictures, insertReport } from '../src/repositories/reports';
-import { DEMO_CENTRE } from '../src/seedBloodDonors';
+import { DEMO_CENTRE } from '../src/demo/seedBloodDonors';
 
 export interface PracticeSize {
   patients: number;

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
-import { RecordingPushSender } from '../src/push';
-import { secondDoctorEmail } from '../src/seed';
+import { RecordingPushSender } from '../src/jobs/push';
+import { secondDoctorEmail } from '../src/demo/seed';
 
 export const TEST_API_KEY = 'testkey0123456789abcdefghijklmnopqrstuvwxyz';
 export const TEST_PASSWORD = 'practice-demo';

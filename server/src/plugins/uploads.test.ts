@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { as, DEMO_PATIENTS, message, type Part, picturePart, smallJpeg, smallPng } from '../../test/clinic';
 import { build, buildSharing, headers, login, practiceForSuite, secondEmail, TEST_API_KEY } from '../../test/helpers';
-import { png } from '../pictures';
-import { incomingDir, storedFile, uploadsDir } from '../storage';
+import { png } from '../demo/pictures';
+import { incomingDir, storedFile, uploadsDir } from '../files/storage';
 import { NOT_A_PICTURE } from './uploads';
 
 const CHAT_PICTURES = '/api/v4/message/imgs';

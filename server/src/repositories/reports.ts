@@ -2,7 +2,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { DB } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import type { PatientReportsTable } from '../db/types';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 import { pageBounds, type Page } from './appointments';
 import { displayName } from './doctors';
 import { holdsName, type SearchTerm } from './search';

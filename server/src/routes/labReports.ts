@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { Done, TextOrNumber, uploadRefusals } from '../clinicSchemas';
+import { Done, TextOrNumber, uploadRefusals } from '../http/clinicSchemas';
 import { inTransaction } from '../db/transaction';
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound } from '../http/errors';
 import {
   deleteLabReport,
   findLabReport,
@@ -13,11 +13,11 @@ import {
   withLabPictures,
   type LabReportChanges,
 } from '../repositories/labReports';
-import { readAge } from '../patientFields';
-import { lookUpPatient } from '../patientLookups';
+import { readAge } from '../rules/patientFields';
+import { lookUpPatient } from '../rules/patientLookups';
 import { keptPictures, markReplaced, putPictures } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals, Text } from '../schemas';
+import { Id, Paging, refusals, Text } from '../http/schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 import { PATIENT_ID_REQUIRED } from './reports';
 

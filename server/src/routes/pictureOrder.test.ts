@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, picturePart, smallPng } from '../../test/clinic';
 import { build, login } from '../../test/helpers';
-import { storedFile } from '../storage';
+import { storedFile } from '../files/storage';
 
 /** A record's pictures, as its own collection keeps them: a visit report's or a lab report's. */
 const COLLECTIONS = [

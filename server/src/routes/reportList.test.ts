@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { as, DEMO_PATIENTS, picturePart } from '../../test/clinic';
 import { build, login, secondEmail } from '../../test/helpers';
-import { storedFile } from '../storage';
+import { storedFile } from '../files/storage';
 import { REPORT_NOT_FOUND } from './reports';
 
 type Report = { _id: string; patientId: string; name: string; title: string; documents: string[]; visit_date?: string; createAt: string };

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { as, DEMO_PATIENTS, message, picturePart, smallJpeg, smallPng } from '../../test/clinic';
 import { build, login, secondEmail } from '../../test/helpers';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../plugins/uploads';
-import { incomingDir, uploadsDir } from '../storage';
-import { BAD_AGE } from '../patientFields';
+import { incomingDir, uploadsDir } from '../files/storage';
+import { BAD_AGE } from '../rules/patientFields';
 import { APPOINTMENT_NOT_FOUND, PATIENT_NOT_FOUND } from './appointments';
 import { NAME_THE_REPORT, NOT_THE_APPOINTMENTS_PATIENT, PATIENT_ID_REQUIRED, REPORT_NOT_FOUND } from './reports';
 

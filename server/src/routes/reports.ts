@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSchemas';
+import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../http/clinicSchemas';
 import { inTransaction } from '../db/transaction';
-import { badRequest, notFound } from '../errors';
-import { KeyedLock } from '../keyedLock';
-import { readAge } from '../patientFields';
+import { badRequest, notFound } from '../http/errors';
+import { KeyedLock } from '../http/keyedLock';
+import { readAge } from '../rules/patientFields';
 import { findAppointment } from '../repositories/appointments';
 import { findPatientById } from '../repositories/patients';
-import { lookUpPatient } from '../patientLookups';
+import { lookUpPatient } from '../rules/patientLookups';
 import {
   deleteReport,
   findReport,
@@ -24,8 +24,8 @@ import {
   type ReportRow,
 } from '../repositories/reports';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals, Text } from '../schemas';
-import { readInstant } from '../zoned';
+import { Id, Paging, refusals, Text } from '../http/schemas';
+import { readInstant } from '../rules/zoned';
 import { APPOINTMENT_NOT_FOUND, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
 
 export const REPORT_NOT_FOUND = 'Report not found';

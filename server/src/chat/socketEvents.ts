@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DefaultEventsMap, Server, Socket } from 'socket.io';
-import { claimRelays, isMember, markDelivered, type ChatMessage } from './repositories/chats';
+import { claimRelays, isMember, markDelivered, type ChatMessage } from '../repositories/chats';
 
 /** Events one socket may send in a window, the passing on of its own stored messages aside; more are dropped. */
 export const SOCKET_EVENT_LIMIT = 30;

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS } from '../test/clinic';
-import { build, buildSharing, demoEmail, headers, login, practiceForSuite, secondEmail, TEST_PASSWORD } from '../test/helpers';
-import { NO_SLOT } from './booking';
-import { insertPatient } from './repositories/patients';
+import { as, DEMO_PATIENTS } from '../../test/clinic';
+import { build, buildSharing, demoEmail, headers, login, practiceForSuite, secondEmail, TEST_PASSWORD } from '../../test/helpers';
+import { NO_SLOT } from '../rules/booking';
+import { insertPatient } from '../repositories/patients';
 import { HOUR_MS, MINUTE_MS } from './requestLimits';
-import { INVALID_CREDENTIALS } from './routes/auth';
-import { WRONG_OLD_PASSWORD } from './routes/doctor';
+import { INVALID_CREDENTIALS } from '../routes/auth';
+import { WRONG_OLD_PASSWORD } from '../routes/doctor';
 
 describe('patient numbers', () => {
   const s = practiceForSuite();

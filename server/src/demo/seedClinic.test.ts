@@ -2,16 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from '@jest/globals';
-import { as, DEMO_PATIENTS } from '../test/clinic';
-import { practiceForSuite } from '../test/helpers';
-import { createDatabase, migrateToLatest } from './db/database';
-import { newId } from './ids';
-import { sendDueReminders } from './reminders';
-import { listDueForReminder, listNotified, listVisitsBetween } from './repositories/appointments';
-import { insertDoctor } from './repositories/doctors';
+import { as, DEMO_PATIENTS } from '../../test/clinic';
+import { practiceForSuite } from '../../test/helpers';
+import { createDatabase, migrateToLatest } from '../db/database';
+import { newId } from '../db/ids';
+import { sendDueReminders } from '../jobs/reminders';
+import { listDueForReminder, listNotified, listVisitsBetween } from '../repositories/appointments';
+import { insertDoctor } from '../repositories/doctors';
 import { seedClinic } from './seedClinic';
-import { storedFile } from './storage';
-import { dayBounds } from './zoned';
+import { storedFile } from '../files/storage';
+import { dayBounds } from '../rules/zoned';
 
 describe('the demo practice', () => {
   const s = practiceForSuite();

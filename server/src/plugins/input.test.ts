@@ -1,9 +1,9 @@
 import { describe, expect, it } from '@jest/globals';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { as, DEMO_PATIENTS } from '../test/clinic';
-import { headers, practiceForSuite } from '../test/helpers';
-import { BAD_AGE, BAD_NAME, BAD_PHONE, NAME_REQUIRED } from './patientFields';
-import { zonedInstant, zonedParts } from './zoned';
+import { as, DEMO_PATIENTS } from '../../test/clinic';
+import { headers, practiceForSuite } from '../../test/helpers';
+import { BAD_AGE, BAD_NAME, BAD_PHONE, NAME_REQUIRED } from '../rules/patientFields';
+import { zonedInstant, zonedParts } from '../rules/zoned';
 
 /** Counts of every table a request could write to, to show a refusal wrote nothing. */
 async function counts(app: FastifyInstance) {

@@ -1,7 +1,7 @@
-import type { DB } from './db/database';
-import { findPatientByNumber, type PatientRow } from './repositories/patients';
-import { asciiDigits } from './repositories/search';
-import { MINUTE_MS, spendOnce, type Limit } from './requestLimits';
+import type { DB } from '../db/database';
+import { findPatientByNumber, type PatientRow } from '../repositories/patients';
+import { asciiDigits } from '../repositories/search';
+import { MINUTE_MS, spendOnce, type Limit } from '../http/requestLimits';
 
 /**
  * Look-ups of patients by number that one doctor may make, over every route

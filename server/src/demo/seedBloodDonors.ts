@@ -1,7 +1,7 @@
-import { BLOOD_GROUPS } from './bloodMatching';
-import type { DB } from './db/database';
-import { newId } from './ids';
-import { insertDonors, insertHospitals } from './repositories/bloodDonors';
+import { BLOOD_GROUPS } from '../rules/bloodMatching';
+import type { DB } from '../db/database';
+import { newId } from '../db/ids';
+import { insertDonors, insertHospitals } from '../repositories/bloodDonors';
 
 /** Where the demo donors live around: the map's default point. */
 export const DEMO_CENTRE = { latitude: 34.5553, longitude: 69.2075 };

@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest } from '../http/errors';
 
 /** The first year the profile's year lists offer. */
 export const FIRST_YEAR = 1940;

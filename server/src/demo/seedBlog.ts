@@ -1,10 +1,10 @@
-import { cleanBlogHtml } from './blogHtml';
-import type { Config } from './config';
-import type { DB } from './db/database';
-import { newId } from './ids';
-import { nameKey } from './nameKeys';
+import { cleanBlogHtml } from '../rules/blogHtml';
+import type { Config } from '../config';
+import type { DB } from '../db/database';
+import { newId } from '../db/ids';
+import { nameKey } from '../rules/nameKeys';
 import { png } from './pictures';
-import { storePicture } from './storage';
+import { storePicture } from '../files/storage';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,10 +1,10 @@
-import type { Config } from './config';
-import type { DB } from './db/database';
-import type { ChatUploadKind } from './db/types';
+import type { Config } from '../config';
+import type { DB } from '../db/database';
+import type { ChatUploadKind } from '../db/types';
 import { documentPicture } from './pictures';
-import { createGroupChat, insertMessage, markDelivered, openPairChat, recordUploads, type MessageBody } from './repositories/chats';
-import { findPatientByNumber } from './repositories/patients';
-import { storeFile, storePicture, type StoredType } from './storage';
+import { createGroupChat, insertMessage, markDelivered, openPairChat, recordUploads, type MessageBody } from '../repositories/chats';
+import { findPatientByNumber } from '../repositories/patients';
+import { storeFile, storePicture, type StoredType } from '../files/storage';
 
 const MINUTE = 60_000;
 

@@ -1,20 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { DB } from './db/database';
-import { inTransaction } from './db/transaction';
-import type { ChatUploadKind } from './db/types';
-import { badRequest } from './errors';
+import type { DB } from '../db/database';
+import { inTransaction } from '../db/transaction';
+import type { ChatUploadKind } from '../db/types';
+import { badRequest } from '../http/errors';
 import {
   insertMessage,
   loadChats,
   loadMessage,
   memberDoctors,
-  takeUnclaimedUploads,
   UnclaimedFiles,
   type Chat,
   type ChatMessage,
   type MessageBody,
-} from './repositories/chats';
-import { isStoredPath } from './storage';
+} from '../repositories/chats';
+import { isStoredPath } from '../files/storage';
 
 export const MAX_MESSAGE_LENGTH = 5000;
 export const MAX_MESSAGE_FILES = 10;
@@ -93,34 +92,4 @@ export async function pushMessage(app: FastifyInstance, chat: Chat, message: Cha
 /** The conversation record as every member sees it. */
 export async function chatRecord(db: DB, chatId: string): Promise<Chat> {
   return (await loadChats(db, [chatId]))[0]!;
-}
-
-/** How long an upload waits for a message to take it before its file is removed. */
-export const UNCLAIMED_UPLOAD_MS = 24 * 60 * 60 * 1000;
-
-/** Removes the chat files uploaded more than a day before `now` that no message took; answers how many. */
-export async function removeUnclaimedUploads(app: FastifyInstance, now = new Date()): Promise<number> {
-  const paths = await takeUnclaimedUploads(app.db, new Date(now.getTime() - UNCLAIMED_UPLOAD_MS).toISOString());
-  await app.uploads.remove(paths);
-  return paths.length;
-}
-
-/** Runs `removeUnclaimedUploads` now and then every `everyMs`; answers the function that stops it. */
-export function startUnclaimedUploadSweep(app: FastifyInstance, everyMs = 60 * 60_000): () => void {
-  let running = false;
-  const tick = async () => {
-    if (running) return;
-    running = true;
-    try {
-      await removeUnclaimedUploads(app);
-    } catch (err) {
-      app.log.error({ type: (err as Error).name }, 'removing unclaimed chat uploads failed');
-    } finally {
-      running = false;
-    }
-  };
-  const timer = setInterval(tick, everyMs);
-  timer.unref();
-  void tick();
-  return () => clearInterval(timer);
 }

@@ -1,7 +1,7 @@
-import type { DB } from './db/database';
-import type { ProfileEntryKind } from './db/types';
-import { insertAssistant } from './repositories/assistants';
-import { addTag, insertEntry, type NewEntry } from './repositories/profile';
+import type { DB } from '../db/database';
+import type { ProfileEntryKind } from '../db/types';
+import { insertAssistant } from '../repositories/assistants';
+import { addTag, insertEntry, type NewEntry } from '../repositories/profile';
 
 /** A distinct instant per seeded record, so lists come back in the order given here. */
 function clock(start = Date.now() - 60 * 60 * 1000) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { notifyDoctor } from './booking';
-import { flagReminder, listDueForReminder } from './repositories/appointments';
+import { notifyDoctor } from '../rules/booking';
+import { flagReminder, listDueForReminder } from '../repositories/appointments';
+import { runPeriodically } from './periodic';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -19,22 +20,7 @@ export async function sendDueReminders(app: FastifyInstance, now = new Date()): 
   return flagged;
 }
 
-/** Runs `sendDueReminders` every `everyMs`; answers the function that stops it. */
+/** Runs `sendDueReminders` now and then every `everyMs`; answers the function that stops it. */
 export function startReminders(app: FastifyInstance, everyMs = 60_000): () => void {
-  let running = false;
-  const tick = async () => {
-    if (running) return;
-    running = true;
-    try {
-      await sendDueReminders(app);
-    } catch (err) {
-      app.log.error({ type: (err as Error).name }, 'appointment reminders failed');
-    } finally {
-      running = false;
-    }
-  };
-  const timer = setInterval(tick, everyMs);
-  timer.unref();
-  void tick();
-  return () => clearInterval(timer);
+  return runPeriodically(app, everyMs, () => sendDueReminders(app), 'appointment reminders failed');
 }

@@ -2,7 +2,7 @@ import { createPrivateKey, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
 import jwt from 'jsonwebtoken';
-import { ConfigError, type Config } from './config';
+import { ConfigError, type Config } from '../config';
 
 /**
  * Sends push data messages to a phone. Delivery is best effort: `send` never

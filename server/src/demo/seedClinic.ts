@@ -1,17 +1,17 @@
-import type { Config } from './config';
-import type { DB } from './db/database';
-import type { CitiesTable, PatientType } from './db/types';
-import { appointmentValues, registerOnlinePatient } from './booking';
+import type { Config } from '../config';
+import type { DB } from '../db/database';
+import type { CitiesTable, PatientType } from '../db/types';
+import { appointmentValues, registerOnlinePatient } from '../rules/booking';
 import { bannerPicture, documentPicture, signatureDataUrl } from './pictures';
-import { insertAppointment } from './repositories/appointments';
-import { insertBannerAds } from './repositories/bannerAds';
-import { insertLabReport, LAB_PICTURES } from './repositories/labReports';
-import { insertPatient } from './repositories/patients';
-import { addPictures, insertReport, type MedicineLine } from './repositories/reports';
-import { insertSlots, type ScheduleSlot } from './repositories/schedule';
+import { insertAppointment } from '../repositories/appointments';
+import { insertBannerAds } from '../repositories/bannerAds';
+import { insertLabReport, LAB_PICTURES } from '../repositories/labReports';
+import { insertPatient } from '../repositories/patients';
+import { addPictures, insertReport, type MedicineLine } from '../repositories/reports';
+import { insertSlots, type ScheduleSlot } from '../repositories/schedule';
 import { seedDrugs } from './seedDrugs';
-import { storePicture } from './storage';
-import { dayBounds, zonedInstant, zonedParts } from './zoned';
+import { storePicture } from '../files/storage';
+import { dayBounds, zonedInstant, zonedParts } from '../rules/zoned';
 
 /**
  * The demo practice's clinical records. Everything is fixed but the dates,

@@ -1,7 +1,7 @@
-import type { DB } from './db/database';
+import type { DB } from '../db/database';
 import { drugPicture } from './pictures';
-import { insertDrugs, withCatalogueFields, type DrugField } from './repositories/drugs';
-import { storePicture } from './storage';
+import { insertDrugs, withCatalogueFields, type DrugField } from '../repositories/drugs';
+import { storePicture } from '../files/storage';
 
 /**
  * The demo practice's drug catalogue: a shared catalogue of more than twenty drugs, most of

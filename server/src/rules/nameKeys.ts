@@ -1,4 +1,4 @@
-import { foldName } from './repositories/search';
+import { foldName } from '../repositories/search';
 
 /**
  * The form in which two names of one doctor's list count as the same: letter case ignored

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS } from '../test/clinic';
-import { buildSharing, login, practiceForSuite } from '../test/helpers';
+import { as, DEMO_PATIENTS } from '../../test/clinic';
+import { buildSharing, login, practiceForSuite } from '../../test/helpers';
 import { NO_SLOT, SLOT_FULL } from './booking';
 import { zonedInstant, zonedParts } from './zoned';
 

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Insertable, Selectable } from 'kysely';
-import type { AppointmentsTable, PatientsTable } from './db/types';
-import { badRequest, notFound } from './errors';
-import { newId } from './ids';
-import { inLockedTransaction } from './db/transaction';
-import type { DB } from './db/database';
-import { countAtInstant, insertAppointment, toAppointment, type AppointmentRow } from './repositories/appointments';
-import { findDoctor } from './repositories/doctors';
-import { findPatientByNumber, insertPatient } from './repositories/patients';
-import { listSlots, type ScheduleSlot } from './repositories/schedule';
+import type { AppointmentsTable, PatientsTable } from '../db/types';
+import { badRequest, notFound } from '../http/errors';
+import { newId } from '../db/ids';
+import { inLockedTransaction } from '../db/transaction';
+import type { DB } from '../db/database';
+import { countAtInstant, insertAppointment, toAppointment, type AppointmentRow } from '../repositories/appointments';
+import { findDoctor } from '../repositories/doctors';
+import { findPatientByNumber, insertPatient } from '../repositories/patients';
+import { listSlots, type ScheduleSlot } from '../repositories/schedule';
 import { formatLocal, readInstant, zonedParts } from './zoned';
 
 export const SLOT_FULL = 'This time slot is fully booked';

@@ -1,5 +1,5 @@
-import { badRequest } from './errors';
-import { asciiDigits } from './repositories/search';
+import { badRequest } from '../http/errors';
+import { asciiDigits } from '../repositories/search';
 
 /**
  * The checks of a patient's typed name, age and phone, alike wherever a form

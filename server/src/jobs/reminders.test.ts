@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS, openSlotAt } from '../test/clinic';
-import { build, login, pushes, secondEmail } from '../test/helpers';
+import { as, DEMO_PATIENTS, openSlotAt } from '../../test/clinic';
+import { build, login, pushes, secondEmail } from '../../test/helpers';
 import { sendDueReminders, startReminders } from './reminders';
 
 const HOUR = 3_600_000;

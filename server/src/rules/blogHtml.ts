@@ -1,5 +1,5 @@
 import sanitizeHtml from 'sanitize-html';
-import { DEFAULT_BLOG_FRAME_HOSTS } from './config';
+import { DEFAULT_BLOG_FRAME_HOSTS } from '../config';
 
 /** Largest article body, in bytes of UTF-8, before and after cleaning. */
 export const MAX_BODY_BYTES = 1_000_000;

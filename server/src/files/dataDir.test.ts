@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS, picturePart, smallPng } from '../test/clinic';
-import { build, buildSharing, login, TEST_API_KEY, TEST_PASSWORD } from '../test/helpers';
-import { buildApp } from './app';
-import { loadConfig } from './config';
-import { RecordingPushSender } from './push';
+import { as, DEMO_PATIENTS, picturePart, smallPng } from '../../test/clinic';
+import { build, buildSharing, login, TEST_API_KEY, TEST_PASSWORD } from '../../test/helpers';
+import { buildApp } from '../app';
+import { loadConfig } from '../config';
+import { RecordingPushSender } from '../jobs/push';
 import { storePicture } from './storage';
 
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
