@@ -5,9 +5,10 @@ import { appointmentValues, registerOnlinePatient } from '../rules/booking';
 import { bannerPicture, documentPicture, signatureDataUrl } from './pictures';
 import { insertAppointment } from '../repositories/appointments';
 import { insertBannerAds } from '../repositories/bannerAds';
-import { insertLabReport, LAB_PICTURES } from '../repositories/labReports';
+import { LAB_REPORTS } from '../repositories/labReports';
 import { insertPatient } from '../repositories/patients';
-import { addPictures, insertReport, type MedicineLine } from '../repositories/reports';
+import { addPictures, insertRecord } from '../repositories/reportKinds';
+import { VISIT_REPORTS, type MedicineLine } from '../repositories/reports';
 import { insertSlots, type ScheduleSlot } from '../repositories/schedule';
 import { seedDrugs } from './seedDrugs';
 import { storePicture } from '../files/storage';
@@ -348,7 +349,7 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
     const appointment = appointments[i]!;
     const patient = patients.get(v.patient)!;
     const { prescription } = v;
-    const report = await insertReport(db, {
+    const report = await insertRecord(db, VISIT_REPORTS, {
       doctor_id: appointment.doctor_id,
       patient_ref: patient.id,
       patient_id: patient.patient_id,
@@ -374,7 +375,7 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
       }),
     });
     if (v.pages) {
-      await addPictures(db, report.id, [
+      await addPictures(db, VISIT_REPORTS, report.id, [
         storePicture(config.dataDir, documentPicture([51, 62, 146])),
         storePicture(config.dataDir, documentPicture([30, 120, 90])),
       ]);
@@ -386,7 +387,7 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
   for (const [i, [key, title, description]] of WRITTEN_REPORTS.entries()) {
     const patient = patients.get(key)!;
     const written = new Date(now.getTime() - (2 + i * 4) * DAY);
-    const report = await insertReport(db, {
+    const report = await insertRecord(db, VISIT_REPORTS, {
       doctor_id: demoDoctorId,
       patient_ref: patient.id,
       patient_id: patient.patient_id,
@@ -406,10 +407,10 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
         prescription_create_at: written.getTime(),
       }),
     });
-    if (i % 3 === 0) await addPictures(db, report.id, [storePicture(config.dataDir, documentPicture([120, 90, 160]))]);
+    if (i % 3 === 0) await addPictures(db, VISIT_REPORTS, report.id, [storePicture(config.dataDir, documentPicture([120, 90, 160]))]);
   }
   const second = patients.get('rezaie')!;
-  await insertReport(db, {
+  await insertRecord(db, VISIT_REPORTS, {
     doctor_id: secondDoctorId,
     patient_ref: second.id,
     patient_id: second.patient_id,
@@ -426,7 +427,7 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
   // Laboratory results, one every three days back; every other one with its photographed page.
   const labReport = async (doctorId: string, key: string, title: string, daysAgo: number, withPage: boolean) => {
     const patient = patients.get(key)!;
-    const row = await insertLabReport(db, {
+    const row = await insertRecord(db, LAB_REPORTS, {
       doctor_id: doctorId,
       patient_ref: patient.id,
       patient_id: patient.patient_id,
@@ -438,7 +439,7 @@ export async function seedClinic({ db, config, demoDoctorId, secondDoctorId, cit
       visit_date: null,
       created_at: new Date(now.getTime() - daysAgo * DAY).toISOString(),
     });
-    if (withPage) await addPictures(db, row.id, [storePicture(config.dataDir, documentPicture([60, 140, 120]))], LAB_PICTURES);
+    if (withPage) await addPictures(db, LAB_REPORTS, row.id, [storePicture(config.dataDir, documentPicture([60, 140, 120]))]);
   };
   for (const [i, [key, title]] of LAB_TESTS.entries()) await labReport(demoDoctorId, key, title, 1 + i * 3, i % 2 === 0);
   await labReport(secondDoctorId, 'rezaie', 'Complete blood count', 6, true);

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { as, DEMO_PATIENTS, picturePart, smallPng } from '../../test/clinic';
-import { build, buildSharing, login, TEST_API_KEY, TEST_PASSWORD } from '../../test/helpers';
+import { as, picturePart, smallPng } from '../../test/clinic';
+import { buildSharing, login, practiceForSuite, TEST_API_KEY, TEST_PASSWORD } from '../../test/helpers';
+import { newReport } from '../../test/reports';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { RecordingPushSender } from '../jobs/push';
@@ -12,27 +13,14 @@ import { storePicture } from './storage';
 
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
-/** A report of the demo doctor, to upload pictures to. */
-async function aReport(app: FastifyInstance, token: string): Promise<{ _id: string; documents: string[] }> {
-  const res = await as(app, token).post('/api/v4/patientReport', { patientId: DEMO_PATIENTS.hotak, title: 'Pictures' });
-  expect(res.statusCode).toBe(201);
-  return res.json().data;
-}
-
 describe('the data folder and the pictures', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build({ env: { DATABASE_URL: '' } });
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite({ env: { DATABASE_URL: '' } });
 
   it("creates the database, secret, folders and pictures of a fresh data folder for the server's user alone", async () => {
-    const report = await aReport(app, token);
-    const upload = await as(app, token).upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(33))]);
+    const report = await newReport(s.app, s.token);
+    const upload = await as(s.app, s.token).upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(33))]);
     expect(upload.statusCode).toBe(200);
-    const dir = app.config.dataDir;
+    const dir = s.app.config.dataDir;
     const uploads = path.join(dir, 'uploads');
     const pictures = fs.readdirSync(uploads).map((name) => path.join(uploads, name));
     expect(pictures.length).toBeGreaterThan(1);
@@ -49,40 +37,40 @@ describe('the data folder and the pictures', () => {
   });
 
   it('serves a patient picture for private caches only', async () => {
-    const report = await aReport(app, token);
-    const [picture] = (await as(app, token).upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(44))])).json().data.documents;
-    const res = await app.inject({ url: picture });
+    const report = await newReport(s.app, s.token);
+    const [picture] = (await as(s.app, s.token).upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(44))])).json().data.documents;
+    const res = await s.app.inject({ url: picture });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('private, max-age=2592000, immutable');
   });
 
   it('never gives a report a second picture with the same content: neither in one upload nor on a retry', async () => {
-    const report = await aReport(app, token);
+    const report = await newReport(s.app, s.token);
     const url = `/api/v4/patientReport/imgs/${report._id}`;
-    const first = await as(app, token).upload(url, [picturePart(smallPng(55)), picturePart(smallPng(55)), picturePart(smallPng(56))]);
+    const first = await as(s.app, s.token).upload(url, [picturePart(smallPng(55)), picturePart(smallPng(55)), picturePart(smallPng(56))]);
     const documents = first.json().data.documents;
     expect(documents).toHaveLength(2);
     // The answer was lost and the phone sends the same pictures again.
-    const retry = await as(app, token).upload(url, [picturePart(smallPng(55)), picturePart(smallPng(56))]);
+    const retry = await as(s.app, s.token).upload(url, [picturePart(smallPng(55)), picturePart(smallPng(56))]);
     expect([retry.statusCode, retry.json().data.documents]).toEqual([200, documents]);
-    const other = await as(app, token).upload(url, [picturePart(smallPng(57))]);
+    const other = await as(s.app, s.token).upload(url, [picturePart(smallPng(57))]);
     expect(other.json().data.documents).toEqual([...documents, expect.any(String)]);
     // The upload's journal goes once the answer is sent.
-    const incoming = path.join(app.config.dataDir, 'incoming');
+    const incoming = path.join(s.app.config.dataDir, 'incoming');
     for (let i = 0; i < 50 && fs.readdirSync(incoming).length; i++) await new Promise((r) => setTimeout(r, 20));
     expect(fs.readdirSync(incoming)).toEqual([]);
   });
 
   it('takes the upload of a re-cropped picture even when its bytes are those of the picture it replaces', async () => {
-    const report = await aReport(app, token);
+    const report = await newReport(s.app, s.token);
     const url = `/api/v4/patientReport/imgs/${report._id}`;
-    const [original] = (await as(app, token).upload(url, [picturePart(smallPng(88))])).json().data.documents;
-    expect((await as(app, token).put(`/api/v4/patientReport/${report._id}`, { imgs: [original] })).statusCode).toBe(200);
-    const replaced = await as(app, token).upload(url, [picturePart(smallPng(88))]);
+    const [original] = (await as(s.app, s.token).upload(url, [picturePart(smallPng(88))])).json().data.documents;
+    expect((await as(s.app, s.token).put(`/api/v4/patientReport/${report._id}`, { imgs: [original] })).statusCode).toBe(200);
+    const replaced = await as(s.app, s.token).upload(url, [picturePart(smallPng(88))]);
     const documents = replaced.json().data.documents;
     expect(documents).toEqual([expect.stringMatching(/^\/uploads\//)]);
     expect(documents).not.toEqual([original]);
-    expect((await app.inject({ url: documents[0] })).statusCode).toBe(200);
+    expect((await s.app.inject({ url: documents[0] })).statusCode).toBe(200);
   });
 });
 
@@ -94,7 +82,7 @@ describe('what a crash leaves in the data folder', () => {
     try {
       const first = await start();
       const token = await login(first);
-      const report = await aReport(first, token);
+      const report = await newReport(first, token);
       const held = (await as(first, token).upload(`/api/v4/patientReport/imgs/${report._id}`, [picturePart(smallPng(66))])).json().data
         .documents[0] as string;
       await first.close();

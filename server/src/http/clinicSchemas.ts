@@ -60,7 +60,8 @@ export const MedicineLine = Type.Object({
   quantity: Type.Optional(Type.String()),
 });
 
-const reportFields = {
+/** What a record of either report kind answers for the fields both kinds keep. */
+const recordFields = {
   _id: Type.String(),
   patientId: Type.String(),
   name: Type.String(),
@@ -71,6 +72,12 @@ const reportFields = {
   documents: Type.Array(Type.String()),
   visit_date: Type.Optional(Type.String()),
   createAt: Type.String(),
+};
+
+export const LaboratoryReport = Type.Object(recordFields);
+
+const reportFields = {
+  ...recordFields,
   appointmentDocId: Type.Optional(Type.String()),
   medicines: Type.Array(MedicineLine),
   gender: Type.String(),

@@ -30,12 +30,15 @@ export function readName(typed: string, emptyMessage = NAME_REQUIRED): string {
   return name;
 }
 
+/** A form's text: trimmed, with Persian and Arabic-Indic digits made plain. */
+export const plainText = (typed: string | number) => asciiDigits(String(typed)).trim();
+
 /**
  * A typed age in whole years, as the one text both the patient and the
  * appointment keep ("007" is "7"); "" when nothing was typed.
  */
 export function readAge(typed: string | number): string {
-  const text = asciiDigits(String(typed)).trim();
+  const text = plainText(typed);
   if (text === '') return '';
   if (!/^\d{1,3}$/.test(text) || Number(text) > MAX_AGE) throw badRequest(BAD_AGE);
   return String(Number(text));
