@@ -16,10 +16,10 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import { Server } from 'socket.io';
 import { buildApp } from '../src/app';
-import { storeMessage } from '../src/chat';
+import { storeMessage } from '../src/chat/messages';
 import { createGroupChat } from '../src/repositories/chats';
 import { loadConfig } from '../src/config';
-import { seedDemoData, secondDoctorEmail } from '../src/seed';
+import { seedDemoData, secondDoctorEmail } from '../src/demo/seed';
 
 const PASSWORD = 'practice-demo';
 

@@ -19,7 +19,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { findDoctorForSignIn } from '../src/repositories/doctors';
-import { secondDoctorEmail, seedDemoData } from '../src/seed';
+import { secondDoctorEmail, seedDemoData } from '../src/demo/seed';
 import { FIVE_YEARS, growPractice } from '../test/growPractice';
 
 async function main(): Promise<void> {

@@ -4,14 +4,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config';
 import { databasePlugin } from './db/database';
-import { FAULT_MESSAGE, messageBody } from './errors';
+import { FAULT_MESSAGE, messageBody } from './http/errors';
 import { authPlugin } from './plugins/auth';
 import { demoDataPlugin } from './plugins/demoData';
 import { idempotencyPlugin, REPLAYED } from './plugins/idempotency';
 import { inputPlugin } from './plugins/input';
 import { socketPlugin } from './plugins/socket';
 import { uploadsPlugin } from './plugins/uploads';
-import { createPushSender, type PushSender } from './push';
+import { createPushSender, type PushSender } from './jobs/push';
 import { appointmentRoutes } from './routes/appointments';
 import { assistantRoutes } from './routes/assistants';
 import { authRoutes } from './routes/auth';
@@ -28,7 +28,7 @@ import { profileRoutes } from './routes/profile';
 import { labReportRoutes } from './routes/labReports';
 import { reportRoutes } from './routes/reports';
 import { scheduleRoutes } from './routes/schedule';
-import { validationSentence, type SchemaError } from './schemaMessages';
+import { validationSentence, type SchemaError } from './http/schemaMessages';
 
 declare module 'fastify' {
   interface FastifyInstance {

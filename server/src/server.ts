@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { ConfigError, loadConfig, usesDefaultDemoPassword } from './config';
-import { startUnclaimedUploadSweep } from './chat';
-import { startReminders } from './reminders';
+import { startUnclaimedUploadSweep } from './jobs/chatUploads';
+import { startReminders } from './jobs/reminders';
 
 async function main(): Promise<void> {
   const config = loadConfig();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import jwt from 'jsonwebtoken';
 import type { AddressInfo } from 'node:net';
 import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { chatRecord, pushMessage, storeMessage } from '../src/chat';
+import { chatRecord, pushMessage, storeMessage } from '../src/chat/messages';
 import type { ChatMessage } from '../src/repositories/chats';
 import { as } from './clinic';
 import { login, secondEmail, TEST_PASSWORD } from './helpers';

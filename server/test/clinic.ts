@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
-import { png } from '../src/pictures';
-import { zonedParts } from '../src/zoned';
+import { png } from '../src/demo/pictures';
+import { zonedParts } from '../src/rules/zoned';
 import { headers } from './helpers';
 
 /** Requests as one signed-in doctor (or with the api key alone when no token is given). */

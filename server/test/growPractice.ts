@@ -5,20 +5,21 @@
  * conversations, donors, drugs and blog posts. The same sizes give the same
  * records on every run; only ids and patient numbers are drawn at random.
  */
-import { appointmentValues, registerOnlinePatient } from '../src/booking';
-import { BLOOD_GROUPS } from '../src/bloodMatching';
+import { appointmentValues, registerOnlinePatient } from '../src/rules/booking';
+import { BLOOD_GROUPS } from '../src/rules/bloodMatching';
 import type { DB } from '../src/db/database';
-import { newId } from '../src/ids';
+import { newId } from '../src/db/ids';
 import { insertAppointment } from '../src/repositories/appointments';
 import { insertBlogPost } from '../src/repositories/blogs';
 import { insertDonors } from '../src/repositories/bloodDonors';
 import { insertMessage, openPairChat } from '../src/repositories/chats';
 import { findDoctorForSignIn } from '../src/repositories/doctors';
 import { insertDrugs } from '../src/repositories/drugs';
-import { insertLabReport } from '../src/repositories/labReports';
+import { LAB_REPORTS } from '../src/repositories/labReports';
 import { insertPatient } from '../src/repositories/patients';
-import { addPictures, insertReport } from '../src/repositories/reports';
-import { DEMO_CENTRE } from '../src/seedBloodDonors';
+import { addPictures, insertRecord } from '../src/repositories/reportKinds';
+import { VISIT_REPORTS } from '../src/repositories/reports';
+import { DEMO_CENTRE } from '../src/demo/seedBloodDonors';
 
 export interface PracticeSize {
   patients: number;
@@ -167,7 +168,7 @@ export async function growPractice(db: DB, demoEmail: string, secondEmail: strin
     if (appointment) usedAppointments.add(appointment.id);
     const patient = appointment ? patientById.get(appointment.patient_ref)! : patients[Math.floor(next() * patients.length)]!;
     const written = appointment?.visit_date ?? past().toISOString();
-    const report = await insertReport(trx, {
+    const report = await insertRecord(trx, VISIT_REPORTS, {
       doctor_id: appointment?.doctor_id ?? (i % 40 === 0 ? second : demo),
       patient_ref: patient.id,
       patient_id: patient.patient_id,
@@ -182,12 +183,12 @@ export async function growPractice(db: DB, demoEmail: string, secondEmail: strin
       gender: patient.gender,
       medicines: JSON.stringify([{ drug: 'Paracetamol 500 mg', dosage: '1 tablet three times a day', duration: '5 days', quantity: '15' }]),
     });
-    if (i % 5 === 0) await addPictures(trx, report.id, [`/uploads/grown-${report.id}.jpg`]);
+    if (i % 5 === 0) await addPictures(trx, VISIT_REPORTS, report.id, [`/uploads/grown-${report.id}.jpg`]);
   });
 
   await inChunks(db, size.labReports, async (trx, i) => {
     const patient = patients[Math.floor(next() * patients.length)]!;
-    const report = await insertLabReport(trx, {
+    const report = await insertRecord(trx, LAB_REPORTS, {
       doctor_id: i % 40 === 0 ? second : demo,
       patient_ref: patient.id,
       patient_id: patient.patient_id,
@@ -199,7 +200,7 @@ export async function growPractice(db: DB, demoEmail: string, secondEmail: strin
       visit_date: null,
       created_at: past().toISOString(),
     });
-    if (i % 5 === 0) await addPictures(trx, report.id, [`/uploads/grown-lab-${report.id}.jpg`], 'lab_report_pictures');
+    if (i % 5 === 0) await addPictures(trx, LAB_REPORTS, report.id, [`/uploads/grown-lab-${report.id}.jpg`]);
   });
 
   // Conversations with patients of the register, each a few messages long.

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
-import { RecordingPushSender } from '../src/push';
-import { secondDoctorEmail } from '../src/seed';
+import { RecordingPushSender } from '../src/jobs/push';
+import { secondDoctorEmail } from '../src/demo/seed';
 
 export const TEST_API_KEY = 'testkey0123456789abcdefghijklmnopqrstuvwxyz';
 export const TEST_PASSWORD = 'practice-demo';
@@ -154,14 +154,15 @@ export interface SuitePractice {
 }
 
 /**
- * One app for the calling describe block, with both doctors signed in before
- * its first test and closed after its last. The fields are filled in
- * beforeAll, so read them inside tests and hooks, not while declaring them.
+ * One app for the calling describe block (built with `opts`), with both
+ * doctors signed in before its first test and closed after its last. The
+ * fields are filled in beforeAll, so read them inside tests and hooks, not
+ * while declaring them; the block's own beforeAll hooks run after this one.
  */
-export function practiceForSuite(): SuitePractice {
+export function practiceForSuite(opts: BuildOptions = {}): SuitePractice {
   const s = {} as SuitePractice;
   beforeAll(async () => {
-    s.app = await build();
+    s.app = await build(opts);
     s.token = await login(s.app);
     s.other = await login(s.app, secondEmail(s.app));
   });

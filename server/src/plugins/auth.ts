@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import jwt from 'jsonwebtoken';
 import type { Config } from '../config';
-import { unauthorized } from '../errors';
+import { unauthorized } from '../http/errors';
 import { changeStamp } from '../db/database';
 import { findDoctor, findSignedIn, findSignedInAll, type SignedIn, type SignedInDoctor } from '../repositories/doctors';
-import { SharedReads } from '../sharedReads';
-import { VersionedCache } from '../versionedCache';
+import { SharedReads } from '../http/sharedReads';
+import { VersionedCache } from '../http/versionedCache';
 
 declare module 'fastify' {
   interface FastifyRequest {

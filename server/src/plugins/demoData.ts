@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config';
-import { seedDemoData } from '../seed';
+import { seedDemoData } from '../demo/seed';
 
 /** Fills a database that this start created with the demo practice. */
 export const demoDataPlugin = fp(

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jes
 import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, multipart, openSlotAt, picturePart, smallPng, type Part } from '../../test/clinic';
 import { buildSharing, headers, login, secondEmail } from '../../test/helpers';
+import { LAB_REPORT_API, newReport, VISIT_REPORT_API } from '../../test/reports';
 import type { Database } from '../db/types';
 import { ABANDONED_MS, BAD_KEY, KEPT_MS, KEY_BUSY, KEY_OF_ANOTHER_REQUEST, REPLAYED, sweepKeys } from './idempotency';
 
@@ -170,8 +171,8 @@ beforeAll(async () => {
   token = await login(apps[0]!);
   other = await login(apps[0]!, secondEmail(apps[0]!));
   const api = as(apps[0]!, token);
-  ids.report = (await api.post('/api/v4/patientReport', { patientId: DEMO_PATIENTS.safi, title: 'Pictures' })).json().data._id;
-  ids.labReport = (await api.post('/api/v4/laboratory', { patientId: DEMO_PATIENTS.safi, title: 'Pictures' })).json().data._id;
+  ids.report = (await newReport(apps[0]!, token, VISIT_REPORT_API, { patientId: DEMO_PATIENTS.safi }))._id;
+  ids.labReport = (await newReport(apps[0]!, token, LAB_REPORT_API, { patientId: DEMO_PATIENTS.safi }))._id;
   ids.drug = (await api.post('/api/v4/drugs', { englishName: 'Pictured drug' })).json().data._id;
   ids.blog = (await api.post('/api/v4/blogs', { category: 'Health', blogTitle: 'Pictured', createAt: 1 })).json().data._id;
   const patient = await apps[0]!.db.selectFrom('patients').select('id').where('patient_id', '=', DEMO_PATIENTS.popal).executeTakeFirstOrThrow();

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DB } from '../db/database';
 import { isUniqueViolation } from '../db/violations';
-import { ApiError, badRequest } from '../errors';
-import { HOUR_MS, MINUTE_MS } from '../requestLimits';
+import { ApiError, badRequest } from '../http/errors';
+import { HOUR_MS, MINUTE_MS } from '../http/requestLimits';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

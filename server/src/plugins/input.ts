@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { badRequest } from '../errors';
-import { fieldLabel } from '../schemaMessages';
+import { badRequest } from '../http/errors';
+import { fieldLabel } from '../http/schemaMessages';
 
 /** A NUL, or half of a UTF-16 surrogate pair standing alone: neither can be stored as sent. */
 const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;

@@ -16,7 +16,7 @@ import {
 } from '../../test/chat';
 import { as } from '../../test/clinic';
 import { build, login, practiceForSuite, secondEmail } from '../../test/helpers';
-import { TypingRelays } from '../chatSocket';
+import { TypingRelays } from '../chat/socketEvents';
 import { SOCKET_EVENT_LIMIT, TOO_MANY_SOCKETS } from './socket';
 
 type Chat = { _id: string; chatName: string; users: { _id: string; name: string }[] };

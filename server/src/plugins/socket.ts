@@ -14,11 +14,11 @@ import {
   type ChatServer,
   type ChatSocket,
   type SocketSession,
-} from '../chatSocket';
+} from '../chat/socketEvents';
 import { findSignedIn } from '../repositories/doctors';
 import { readSignIn } from './auth';
 
-export { SOCKET_EVENT_LIMIT, SOCKET_EVENT_WINDOW_MS, TYPING_RELAY_MS } from '../chatSocket';
+export { SOCKET_EVENT_LIMIT, SOCKET_EVENT_WINDOW_MS, TYPING_RELAY_MS } from '../chat/socketEvents';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { as, DEMO_PATIENTS, message, type Part, picturePart, smallJpeg, smallPng } from '../../test/clinic';
 import { build, buildSharing, headers, login, practiceForSuite, secondEmail, TEST_API_KEY } from '../../test/helpers';
-import { png } from '../pictures';
-import { incomingDir, storedFile, uploadsDir } from '../storage';
+import { newReport, VISIT_REPORT_API } from '../../test/reports';
+import { png } from '../demo/pictures';
+import { incomingDir, storedFile, uploadsDir } from '../files/storage';
 import { NOT_A_PICTURE } from './uploads';
 
 const CHAT_PICTURES = '/api/v4/message/imgs';
@@ -92,8 +93,8 @@ describe('stored files', () => {
     [
       "a patient's prescription",
       async () => {
-        const report = await as(s.app, s.token).post('/api/v4/patientReport', { patientId: DEMO_PATIENTS.safi, title: 'Scan' });
-        return `/api/v4/patientReport/imgs/${report.json().data._id}`;
+        const report = await newReport(s.app, s.token, VISIT_REPORT_API, { patientId: DEMO_PATIENTS.safi, title: 'Scan' });
+        return VISIT_REPORT_API.pictures(report._id);
       },
       (res: { json: () => unknown }) => (res.json() as { data: { documents: string[] } }).data.documents.at(-1)!,
     ],
@@ -145,8 +146,8 @@ describe('stored files', () => {
   });
 
   it('hashes pictures as they arrive: a picture sent again is known without reading any file back', async () => {
-    const report = await as(s.app, s.token).post('/api/v4/patientReport', { patientId: DEMO_PATIENTS.noori, title: 'Scan' });
-    const url = `/api/v4/patientReport/imgs/${report.json().data._id}`;
+    const report = await newReport(s.app, s.token, VISIT_REPORT_API, { patientId: DEMO_PATIENTS.noori, title: 'Scan' });
+    const url = VISIT_REPORT_API.pictures(report._id);
     const pictures = [picturePart(smallPng(10)), picturePart(smallPng(20))];
     const reads = jest.spyOn(fs, 'createReadStream');
     const first = (await as(s.app, s.token).upload(url, pictures)).json().data.documents as string[];
@@ -183,26 +184,20 @@ describe('upload quotas, counted in the database for two apps on one database', 
 });
 
 describe('the bytes a doctor keeps stored', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await build({ env: { UPLOAD_MB_PER_HOUR: '100', UPLOAD_MB_HELD: '1' } });
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const s = practiceForSuite({ env: { UPLOAD_MB_PER_HOUR: '100', UPLOAD_MB_HELD: '1' } });
 
   it('refuses with a plain 413 past a megabyte held, and takes uploads again once a file is gone', async () => {
-    const photo = (data: Buffer) => as(app, token).upload('/api/v4/doctor/img', [{ ...chatPicture(data), name: 'img' }]);
+    const photo = (data: Buffer) => as(s.app, s.token).upload('/api/v4/doctor/img', [{ ...chatPicture(data), name: 'img' }]);
     expect((await photo(bulkyPng(400))).statusCode).toBe(200);
-    expect((await as(app, token).upload(CHAT_PICTURES, [chatPicture(bulkyPng(400))])).statusCode).toBe(200);
-    const refused = await as(app, token).upload(CHAT_PICTURES, [chatPicture(bulkyPng(400))]);
+    expect((await as(s.app, s.token).upload(CHAT_PICTURES, [chatPicture(bulkyPng(400))])).statusCode).toBe(200);
+    const refused = await as(s.app, s.token).upload(CHAT_PICTURES, [chatPicture(bulkyPng(400))]);
     expect([refused.statusCode, refused.json().msg]).toEqual([
       413,
       "This account's stored files have reached 1 MB, the most it may keep: remove some before uploading more",
     ]);
     // A small photo in place of the large one frees what the large one held.
     expect((await photo(smallPng())).statusCode).toBe(200);
-    expect((await as(app, token).upload(CHAT_PICTURES, [chatPicture(bulkyPng(400))])).statusCode).toBe(200);
+    expect((await as(s.app, s.token).upload(CHAT_PICTURES, [chatPicture(bulkyPng(400))])).statusCode).toBe(200);
   });
 });
 

@@ -10,8 +10,8 @@ import fp from 'fastify-plugin';
 import type { Config } from '../config';
 import { isReferenced } from '../db/references';
 import type { DB } from '../db/database';
-import { ApiError, badRequest } from '../errors';
-import { HOUR_MS, leftOf, refused, release, reserve, reserveOngoing, type Limit } from '../requestLimits';
+import { ApiError, badRequest } from '../http/errors';
+import { HOUR_MS, leftOf, refused, release, reserve, reserveOngoing, type Limit } from '../http/requestLimits';
 import {
   HEAD_BYTES,
   incomingDir,
@@ -29,7 +29,7 @@ import {
   turnUpright,
   type PictureType,
   type StoredType,
-} from '../storage';
+} from '../files/storage';
 
 export const MAX_PICTURE_MB = 10;
 export const MAX_PICTURES = 10;

@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { DB } from '../db/database';
 import type { AppointmentsTable, PatientType } from '../db/types';
-import type { Bounds } from '../zoned';
+import type { Bounds } from '../rules/zoned';
 import { holdsName, type SearchTerm } from './search';
 
 /** An appointment as the API answers it. */

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { AssistantsTable } from '../db/types';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 
 /** An assistant's account as the API answers it; the password never leaves the server. */
 export interface Assistant {

@@ -1,5 +1,5 @@
 import type { DB } from '../db/database';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 
 export interface BannerAd {
   _id: string;

@@ -1,8 +1,8 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { BlogCategoriesTable, BlogPostsTable } from '../db/types';
-import { newId } from '../ids';
-import { nameKey } from '../nameKeys';
+import { newId } from '../db/ids';
+import { nameKey } from '../rules/nameKeys';
 import { pageBounds } from './appointments';
 import { holdsName } from './search';
 

@@ -1,5 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
-import { BLOOD_GROUPS, boxAround, rankDonors, suits, type BloodGroup, type Box, type Candidate, type GeoPoint } from '../bloodMatching';
+import { BLOOD_GROUPS, boxAround, rankDonors, suits, type BloodGroup, type Box, type Candidate, type GeoPoint } from '../rules/bloodMatching';
 import type { DB } from '../db/database';
 import type { BloodDonorsTable, HospitalsTable } from '../db/types';
 import { pageBounds } from './appointments';

@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery, type Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { ChatMemberKind, ChatMessagesTable, ChatUploadKind, PatientsTable } from '../db/types';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 import { displayName, findDisplayName, NO_DOCTOR_PHOTO } from './doctors';
 import { pageBounds } from './appointments';
 import { registerRows, NO_PATIENT_PHOTO } from './patients';

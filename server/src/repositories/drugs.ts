@@ -1,7 +1,7 @@
 import { sql, type Selectable, type SqlBool } from 'kysely';
 import type { DB } from '../db/database';
 import type { DrugsTable } from '../db/types';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 import { pageBounds } from './appointments';
 import { holdsName } from './search';
 

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { PatientsTable, PatientType } from '../db/types';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 import { pageBounds } from './appointments';
 import { holdsName, type SearchTerm } from './search';
 

@@ -1,8 +1,8 @@
 import type { Selectable } from 'kysely';
 import type { DB } from '../db/database';
 import type { ProfileEntriesTable, ProfileEntryKind } from '../db/types';
-import { newId } from '../ids';
-import { nameKey } from '../nameKeys';
+import { newId } from '../db/ids';
+import { nameKey } from '../rules/nameKeys';
 
 /** An entry of the CV as the API answers it: the fields of its kind, "" for a value not given. */
 export type ProfileEntry =

@@ -1,6 +1,6 @@
 import type { DB } from '../db/database';
 import { inTransaction } from '../db/transaction';
-import { newId } from '../ids';
+import { newId } from '../db/ids';
 
 /** One weekday of a doctor's schedule as the API lists it. */
 export interface ScheduleEntry {

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { as, DEMO_PATIENTS, message, openSlotAt } from '../../test/clinic';
 import { build, buildSharing, demoEmail, headers, login, practiceForSuite, pushes, secondEmail } from '../../test/helpers';
-import { bookOnline, NO_SLOT, SLOT_FULL } from '../booking';
+import { bookOnline, NO_SLOT, SLOT_FULL } from '../rules/booking';
 import { listAppointments } from '../repositories/appointments';
-import { zonedInstant, zonedParts } from '../zoned';
+import { zonedInstant, zonedParts } from '../rules/zoned';
 import { APPOINTMENT_NOT_FOUND, EMPTY_NAME, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
 
 type Record = { _id: string; patientId: string; name: string; visit_date: string; [field: string]: unknown };

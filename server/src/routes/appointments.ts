@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { bookAppointment, intoFreeSlot } from '../booking';
-import { AppointmentRecord, Done, TextOrNumber } from '../clinicSchemas';
-import { badRequest, notFound } from '../errors';
-import { VersionedCache } from '../versionedCache';
+import { bookAppointment, intoFreeSlot } from '../rules/booking';
+import { AppointmentRecord, Done, TextOrNumber } from '../http/clinicSchemas';
+import { badRequest, notFound } from '../http/errors';
+import { VersionedCache } from '../http/versionedCache';
 import {
   countVisitsBetween,
   findAppointment,
@@ -15,10 +15,10 @@ import {
   type AppointmentChanges,
 } from '../repositories/appointments';
 import { readSearchTerm } from '../repositories/search';
-import { readAge, readName, readPhone, visibleText } from '../patientFields';
-import { lookUpPatient } from '../patientLookups';
-import { Id, Paging, refusals } from '../schemas';
-import { dayBounds, monthBounds, readInstant, yearBounds } from '../zoned';
+import { readAge, readName, readPhone, visibleText } from '../rules/patientFields';
+import { lookUpPatient } from '../rules/patientLookups';
+import { Id, Paging, refusals } from '../http/schemas';
+import { dayBounds, monthBounds, readInstant, yearBounds } from '../rules/zoned';
 
 export const APPOINTMENT_NOT_FOUND = 'Appointment not found';
 export const PATIENT_NOT_FOUND = 'Patient not found';

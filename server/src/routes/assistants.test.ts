@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { as, message } from '../../test/clinic';
 import { practiceForSuite } from '../../test/helpers';
-import { verifyPassword } from '../passwords';
+import { verifyPassword } from '../rules/passwords';
 import { findAssistantPasswordHash } from '../repositories/assistants';
 import { ASSISTANT_NOT_FOUND, EMAIL_TAKEN, FIRST_NAME_REQUIRED, INVALID_EMAIL, SHORT_PASSWORD } from './assistants';
 

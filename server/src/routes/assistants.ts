@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { badRequest, notFound } from '../errors';
-import { hashPassword } from '../passwords';
+import { badRequest, notFound } from '../http/errors';
+import { hashPassword } from '../rules/passwords';
 import {
   deleteAssistant,
   findAssistant,
@@ -11,7 +11,7 @@ import {
   type AssistantFields,
 } from '../repositories/assistants';
 import { normaliseEmail } from '../repositories/doctors';
-import { Id, Paging, refusals, Text } from '../schemas';
+import { Id, Paging, refusals, Text } from '../http/schemas';
 import { MIN_PASSWORD_LENGTH } from './doctor';
 import { isUniqueViolation } from '../db/violations';
 

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Config } from '../config';
-import { badRequest } from '../errors';
-import { verifyAgainstNothing, verifyPassword } from '../passwords';
+import { badRequest } from '../http/errors';
+import { verifyAgainstNothing, verifyPassword } from '../rules/passwords';
 import { issueToken } from '../plugins/auth';
 import { displayName, findDoctorForSignIn, normaliseEmail } from '../repositories/doctors';
 import type { DB } from '../db/database';
-import { HOUR_MS, MINUTE_MS, reserve, spend, type Limit, type Reservation } from '../requestLimits';
-import { refusals } from '../schemas';
+import { HOUR_MS, MINUTE_MS, reserve, spend, type Limit, type Reservation } from '../http/requestLimits';
+import { refusals } from '../http/schemas';
 
 export const INVALID_CREDENTIALS = 'Invalid email or password';
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { BannerAd } from '../clinicSchemas';
+import { BannerAd } from '../http/clinicSchemas';
 import { listBannerAds } from '../repositories/bannerAds';
-import { refusals } from '../schemas';
+import { refusals } from '../http/schemas';
 
 export const bannerAdRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

@@ -3,10 +3,10 @@ import os from 'node:os';
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import { as, type Part, smallPng } from '../../test/clinic';
 import { headers, practiceForSuite } from '../../test/helpers';
-import { cleanBlogHtml, FRAME_SANDBOX, MAX_BODY_BYTES } from '../blogHtml';
+import { cleanBlogHtml, FRAME_SANDBOX, MAX_BODY_BYTES } from '../rules/blogHtml';
 import { loadConfig } from '../config';
 import { NOT_A_PICTURE } from '../plugins/uploads';
-import { storedFile } from '../storage';
+import { storedFile } from '../files/storage';
 import { BLOG_NOT_FOUND, BODY_TOO_LARGE, CATEGORY_EXISTS, CATEGORY_NOT_FOUND } from './blogs';
 
 type Post = {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { MAX_BODY_BYTES, cleanBlogHtml } from '../blogHtml';
-import { uploadRefusals } from '../clinicSchemas';
-import { ApiError, badRequest, notFound } from '../errors';
+import { MAX_BODY_BYTES, cleanBlogHtml } from '../rules/blogHtml';
+import { uploadRefusals } from '../http/clinicSchemas';
+import { ApiError, badRequest, notFound } from '../http/errors';
 import {
   deleteBlogCategory,
   deleteBlogPost,
@@ -15,7 +15,7 @@ import {
   toBlogPost,
   updateBlogPost,
 } from '../repositories/blogs';
-import { Id, Paging, refusals, Text } from '../schemas';
+import { Id, Paging, refusals, Text } from '../http/schemas';
 import { isUniqueViolation } from '../db/violations';
 
 export const BLOG_NOT_FOUND = 'Blog not found';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import { as } from '../../test/clinic';
 import { headers, practiceForSuite } from '../../test/helpers';
-import { BLOOD_GROUPS, type BloodGroup } from '../bloodMatching';
-import { newId } from '../ids';
+import { BLOOD_GROUPS, type BloodGroup } from '../rules/bloodMatching';
+import { newId } from '../db/ids';
 import { insertDonors } from '../repositories/bloodDonors';
 
 type Donor = {

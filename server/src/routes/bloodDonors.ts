@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { BLOOD_GROUPS, type BloodGroup } from '../bloodMatching';
-import { Done } from '../clinicSchemas';
-import { badRequest, notFound } from '../errors';
+import { BLOOD_GROUPS, type BloodGroup } from '../rules/bloodMatching';
+import { Done } from '../http/clinicSchemas';
+import { badRequest, notFound } from '../http/errors';
 import {
   deleteDonor,
   listDonors,
@@ -13,7 +13,7 @@ import {
   type DonorSearch,
 } from '../repositories/bloodDonors';
 import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals, Text } from '../schemas';
+import { Id, Paging, refusals, Text } from '../http/schemas';
 
 export const DONOR_NOT_FOUND = 'Blood donor not found';
 export const DONOR_ID_REQUIRED = 'Find the donor by ID before saving';

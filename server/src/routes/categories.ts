@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { notFound } from '../errors';
+import { notFound } from '../http/errors';
 import { findCategory, listCategories } from '../repositories/categories';
-import { Category, Id, Paging, refusals } from '../schemas';
+import { Category, Id, Paging, refusals } from '../http/schemas';
 
 export const CATEGORY_NOT_FOUND = 'Category not found';
 

@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import { beforeAll, describe, expect, it } from '@jest/globals';
 import { as, DEMO_PATIENTS, picturePart, smallPng } from '../../test/clinic';
 import { practiceForSuite, pushes } from '../../test/helpers';
-import { until } from '../../test/chat';
-import { EMPTY_MESSAGE, NOT_UPLOADED, ONE_KIND, removeUnclaimedUploads, startUnclaimedUploadSweep } from '../chat';
+import { EMPTY_MESSAGE, NOT_UPLOADED, ONE_KIND } from '../chat/messages';
 import { NOT_A_DOCUMENT, NOT_A_PICTURE, NOT_A_VOICE_NOTE } from '../plugins/uploads';
-import { smallAdts, smallPdf } from '../seedChat';
-import { incomingDir, storedFile, uploadsDir } from '../storage';
+import { smallAdts, smallPdf } from '../demo/seedChat';
+import { incomingDir, uploadsDir } from '../files/storage';
 import { CHAT_NOT_FOUND, PATIENT_NOT_FOUND } from './chat';
 
 type Member = { _id: string; name: string; photo: string };
@@ -251,45 +250,5 @@ describe('chat routes', () => {
     const data = pushes(s.app)[0]!.data;
     expect(JSON.parse(data.messageData!)).toEqual(sent);
     expect(JSON.parse(data.chat!)).toMatchObject({ _id: group._id, chatName: 'Popal family care', latestMessage: { _id: sent._id } });
-  });
-});
-
-describe('chat files no message took', () => {
-  const s = practiceForSuite();
-  const HOUR = 60 * 60 * 1000;
-  const upload = async () =>
-    ((await as(s.app, s.token).upload('/api/v4/message/file', [{ name: 'file', filename: 'a.pdf', type: 'application/pdf', data: smallPdf('x') }])).json() as string[])[0]!;
-  const onDisk = (path: string) => fs.existsSync(storedFile(s.app.config.dataDir, path));
-  const sendWith = async (path: string) => {
-    const chats: Chat[] = (await as(s.app, s.token).get('/api/v4/chat?page=1&limit=20')).json();
-    return as(s.app, s.token).post('/api/v4/message', { chatId: chats[0]!._id, documents: [path] });
-  };
-
-  it.each([
-    ['23 hours', 23, true],
-    ['25 hours', 25, false],
-  ])('after %s without a message an upload is kept: %s', async (_, hours, kept) => {
-    const path = await upload();
-    const taken = await upload();
-    expect((await sendWith(taken)).statusCode).toBe(200);
-    await removeUnclaimedUploads(s.app, new Date(Date.now() + hours * HOUR));
-    expect([onDisk(path), onDisk(taken)]).toEqual([kept, true]);
-    const late = await sendWith(path);
-    expect(late.statusCode).toBe(kept ? 200 : 400);
-    if (!kept) expect(late.json().msg).toBe(NOT_UPLOADED);
-  });
-
-  it('are swept when the sweep starts, and then periodically', async () => {
-    const path = await upload();
-    await s.app.db.updateTable('chat_uploads').set({ created_at: new Date(Date.now() - 25 * HOUR).toISOString() }).where('path', '=', path).execute();
-    const stop = startUnclaimedUploadSweep(s.app, 50);
-    try {
-      await until(() => !onDisk(path));
-      const next = await upload();
-      await s.app.db.updateTable('chat_uploads').set({ created_at: new Date(Date.now() - 25 * HOUR).toISOString() }).where('path', '=', next).execute();
-      await until(() => !onDisk(next));
-    } finally {
-      stop();
-    }
   });
 });

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import { chatRecord, MAX_MESSAGE_FILES, MAX_MESSAGE_LENGTH, pushMessage, readMessageBody, storeMessage } from '../chat';
+import { chatRecord, MAX_MESSAGE_FILES, MAX_MESSAGE_LENGTH, pushMessage, readMessageBody, storeMessage } from '../chat/messages';
 import { inTransaction } from '../db/transaction';
 import type { ChatUploadKind } from '../db/types';
-import { notFound } from '../errors';
+import { notFound } from '../http/errors';
 import {
   findPairChatId,
   isMember,
@@ -16,8 +16,8 @@ import {
   toChatUser,
 } from '../repositories/chats';
 import { findPatientById } from '../repositories/patients';
-import { lookUpPatient } from '../patientLookups';
-import { Id, Paging, refusals, Text } from '../schemas';
+import { lookUpPatient } from '../rules/patientLookups';
+import { Id, Paging, refusals, Text } from '../http/schemas';
 
 export const CHAT_NOT_FOUND = 'Chat not found';
 export const PATIENT_NOT_FOUND = 'Patient not found';

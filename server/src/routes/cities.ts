@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { listCities } from '../repositories/cities';
-import { City, refusals } from '../schemas';
+import { City, refusals } from '../http/schemas';
 
 export const cityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

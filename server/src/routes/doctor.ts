@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { uploadRefusals } from '../clinicSchemas';
-import { badRequest } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
+import { uploadRefusals } from '../http/clinicSchemas';
+import { badRequest } from '../http/errors';
+import { hashPassword, verifyPassword } from '../rules/passwords';
 import { findCategory } from '../repositories/categories';
 import { findCity } from '../repositories/cities';
 import {
@@ -16,10 +16,10 @@ import {
   setPasswordHash,
   updateProfile,
 } from '../repositories/doctors';
-import { isStoredPath } from '../storage';
+import { isStoredPath } from '../files/storage';
 import { checkPassword } from './auth';
 import { wholeDoctor } from '../plugins/auth';
-import { Doctor, Id, refusals, Text } from '../schemas';
+import { Doctor, Id, refusals, Text } from '../http/schemas';
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const WRONG_OLD_PASSWORD = 'Old password is incorrect';

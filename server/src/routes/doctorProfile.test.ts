@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { as, message, picturePart, smallJpeg, smallPng } from '../../test/clinic';
 import { headers, practiceForSuite } from '../../test/helpers';
 import { NOT_A_PICTURE } from '../plugins/uploads';
-import { incomingDir, storedFile, uploadsDir } from '../storage';
+import { incomingDir, storedFile, uploadsDir } from '../files/storage';
 import { ONE_PHOTO, UNKNOWN_CATEGORY, UNKNOWN_CITY } from './doctor';
 
 type Doctor = Record<string, any>;

@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import fs from 'node:fs';
 import { as, message, picturePart, smallJpeg, smallPng, type Part } from '../../test/clinic';
 import { practiceForSuite } from '../../test/helpers';
-import { storedFile } from '../storage';
+import { storedFile } from '../files/storage';
 import { DRUG_NOT_FOUND, ENGLISH_NAME_REQUIRED } from './drugs';
 
 type Drug = { _id: string; englishName: string; doctorId?: string; img: string; [field: string]: unknown };

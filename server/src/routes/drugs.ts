@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import { uploadRefusals } from '../clinicSchemas';
-import { badRequest, notFound } from '../errors';
+import { uploadRefusals } from '../http/clinicSchemas';
+import { badRequest, notFound } from '../http/errors';
 import {
   DRUG_FIELDS,
   findOwnDrug,
@@ -13,8 +13,8 @@ import {
   withCatalogueFields,
   type DrugField,
 } from '../repositories/drugs';
-import { Id, Paging, refusals, Text } from '../schemas';
-import { isStoredPath } from '../storage';
+import { Id, Paging, refusals, Text } from '../http/schemas';
+import { isStoredPath } from '../files/storage';
 
 export const DRUG_NOT_FOUND = 'Drug not found';
 export const ENGLISH_NAME_REQUIRED = 'English Name Required';

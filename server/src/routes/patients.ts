@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { appointmentValues } from '../booking';
-import { AppointmentRecord, Patient, PatientData, PatientLookup, RegisterItem, TextOrNumber } from '../clinicSchemas';
-import { badRequest, notFound } from '../errors';
+import { appointmentValues } from '../rules/booking';
+import { AppointmentRecord, Patient, PatientData, PatientLookup, RegisterItem, TextOrNumber } from '../http/clinicSchemas';
+import { badRequest, notFound } from '../http/errors';
 import { insertAppointment, toAppointment } from '../repositories/appointments';
 import { findCity } from '../repositories/cities';
 import {
@@ -14,12 +14,12 @@ import {
 } from '../repositories/patients';
 import { listVisitsOfPatient } from '../repositories/reports';
 import { readSearchTerm } from '../repositories/search';
-import { lookUpPatient, patientNumber } from '../patientLookups';
-import { BAD_AGE, readAge, readName, readPhone } from '../patientFields';
-import { Paging, refusals } from '../schemas';
+import { lookUpPatient, patientNumber } from '../rules/patientLookups';
+import { BAD_AGE, readAge, readName, readPhone } from '../rules/patientFields';
+import { Paging, refusals } from '../http/schemas';
 import { PATIENT_NOT_FOUND } from './appointments';
 
-export { BAD_AGE, BAD_NAME, BAD_PHONE, MAX_AGE, NAME_REQUIRED } from '../patientFields';
+export { BAD_AGE, BAD_NAME, BAD_PHONE, MAX_AGE, NAME_REQUIRED } from '../rules/patientFields';
 export const BAD_GENDER = 'Gender must be male or female';
 export const UNKNOWN_CITY = 'Unknown city';
 

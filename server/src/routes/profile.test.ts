@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { as, message } from '../../test/clinic';
 import { practiceForSuite } from '../../test/helpers';
-import { NAME_REQUIRED, START_AFTER_END, TAG_REQUIRED, YEAR_DIGITS } from '../profileRules';
+import { NAME_REQUIRED, START_AFTER_END, TAG_REQUIRED, YEAR_DIGITS } from '../rules/profileRules';
 import { ENTRY_NOT_FOUND, TAG_NOT_FOUND } from './profile';
 
 const thisYear = new Date().getFullYear();

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { ProfileEntryKind } from '../db/types';
-import { notFound } from '../errors';
-import { educationYears, entryName, experienceYears, listedYear, tagName } from '../profileRules';
+import { notFound } from '../http/errors';
+import { educationYears, entryName, experienceYears, listedYear, tagName } from '../rules/profileRules';
 import { addTag, deleteEntry, deleteTag, insertEntry, listEntries, listTags, type NewEntry } from '../repositories/profile';
-import { Id, refusals, Text } from '../schemas';
+import { Id, refusals, Text } from '../http/schemas';
 
 export const ENTRY_NOT_FOUND = 'This entry was not found';
 export const TAG_NOT_FOUND = 'This tag was not found';

@@ -1,36 +1,35 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { beforeAll, describe, expect, it } from '@jest/globals';
 import { as, DEMO_PATIENTS, message, picturePart, smallJpeg, smallPng } from '../../test/clinic';
-import { build, login, secondEmail } from '../../test/helpers';
+import { practiceForSuite } from '../../test/helpers';
+import type { Report } from '../../test/reports';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../plugins/uploads';
-import { incomingDir, uploadsDir } from '../storage';
-import { BAD_AGE } from '../patientFields';
-import { APPOINTMENT_NOT_FOUND, PATIENT_NOT_FOUND } from './appointments';
-import { NAME_THE_REPORT, NOT_THE_APPOINTMENTS_PATIENT, PATIENT_ID_REQUIRED, REPORT_NOT_FOUND } from './reports';
+import { incomingDir, uploadsDir } from '../files/storage';
+import { APPOINTMENT_NOT_FOUND } from './appointments';
+import { NOT_THE_APPOINTMENTS_PATIENT } from './reportKinds';
+import { NAME_THE_REPORT, REPORT_NOT_FOUND } from './reports';
 
 type Appointment = { _id: string; patientId: string; name: string; age: string; phone: string; visit_date: string; visited: boolean };
-type Report = { _id: string; documents: string[]; appointmentDocId?: string; [field: string]: unknown };
 
 const STORED = /^\/uploads\/[0-9a-f]{48}\.(png|jpg)$/;
 
-async function setUp() {
-  const app = await build();
-  const token = await login(app);
-  const other = await login(app, secondEmail(app));
-  const appointments = (await as(app, token).get('/api/v4/patient/patients/appointments?limit=100&page=1')).json() as Appointment[];
-  const named = (name: string, visited: boolean) => appointments.find((a) => a.name === name && a.visited === visited)!;
-  const storedFiles = () => [uploadsDir(app.config.dataDir), incomingDir(app.config.dataDir)].flatMap((d) => fs.readdirSync(d)).sort();
-  const reportOf = async (appointmentId: string, t = token) =>
-    (await as(app, t).get(`/api/v4/patientReport/getReportByAppointment/${appointmentId}`)).json().data as Report | null;
-  return { app, token, other, named, storedFiles, reportOf };
+/** A describe block's practice (as `practiceForSuite`) with the demo appointments and the reads these tests make. */
+function consultationPractice() {
+  const s = practiceForSuite();
+  let appointments: Appointment[] = [];
+  beforeAll(async () => {
+    appointments = (await as(s.app, s.token).get('/api/v4/patient/patients/appointments?limit=100&page=1')).json();
+  });
+  return Object.assign(s, {
+    named: (name: string, visited: boolean) => appointments.find((a) => a.name === name && a.visited === visited)!,
+    storedFiles: () => [uploadsDir(s.app.config.dataDir), incomingDir(s.app.config.dataDir)].flatMap((d) => fs.readdirSync(d)).sort(),
+    reportOf: async (appointmentId: string, t = s.token) =>
+      (await as(s.app, t).get(`/api/v4/patientReport/getReportByAppointment/${appointmentId}`)).json().data as Report | null,
+  });
 }
 
 describe('the report of an appointment', () => {
-  let s: Awaited<ReturnType<typeof setUp>>;
-  beforeAll(async () => {
-    s = await setUp();
-  });
-  afterAll(() => s.app.close());
+  const s = consultationPractice();
 
   it('answers the report with its pictures, which are served at their paths without headers', async () => {
     const report = (await s.reportOf(s.named('Mohammad Nabi Karimi', true)._id))!;
@@ -68,11 +67,7 @@ describe('the report of an appointment', () => {
 });
 
 describe('finishing a consultation as the app does it', () => {
-  let s: Awaited<ReturnType<typeof setUp>>;
-  beforeAll(async () => {
-    s = await setUp();
-  });
-  afterAll(() => s.app.close());
+  const s = consultationPractice();
 
   /** The body the consultation builds up: the appointment's fields, then the report's. */
   const consultation = (a: Appointment) => ({
@@ -216,16 +211,14 @@ describe('finishing a consultation as the app does it', () => {
 });
 
 describe('picture uploads that are refused store nothing', () => {
-  let s: Awaited<ReturnType<typeof setUp>>;
+  const s = consultationPractice();
   let url: string;
   let documents: string[];
   beforeAll(async () => {
-    s = await setUp();
     const report = (await s.reportOf(s.named('Mohammad Nabi Karimi', true)._id))!;
     url = `/api/v4/patientReport/imgs/${report._id}`;
     documents = report.documents;
   });
-  afterAll(() => s.app.close());
 
   const big = Buffer.concat([smallPng(), Buffer.alloc(10 * 1024 * 1024 + 1)]);
   it.each([
@@ -255,31 +248,10 @@ describe('picture uploads that are refused store nothing', () => {
     expect(added).toMatch(/^\/uploads\/[0-9a-f]{48}\.jpg$/);
     expect(fs.existsSync(`${s.app.config.dataDir}/jwt-secret.png`)).toBe(false);
   });
-
-  it('refuses an upload without a sign-in', async () => {
-    expect((await as(s.app).upload(url, [picturePart()])).statusCode).toBe(401);
-  });
 });
 
 describe('creating a report: POST /api/v4/patientReport', () => {
-  let s: Awaited<ReturnType<typeof setUp>>;
-  beforeAll(async () => {
-    s = await setUp();
-  });
-  afterAll(() => s.app.close());
-
-  it('files a report outside a consultation under a patient found by number', async () => {
-    const res = await as(s.app, s.token).post('/api/v4/patientReport', {
-      patientId: DEMO_PATIENTS.hotak,
-      title: 'Blood test results',
-      description: 'Haemoglobin 11.2',
-    });
-    expect(res.statusCode).toBe(201);
-    const report = res.json().data;
-    expect(report).toMatchObject({ patientId: DEMO_PATIENTS.hotak, name: 'Lina Hotak', age: '35', phone: '0797 285 741' });
-    expect(report).not.toHaveProperty('appointmentDocId');
-    expect(report).not.toHaveProperty('visit_date');
-  });
+  const s = consultationPractice();
 
   it('keeps the date at which the electronic prescription was first saved', async () => {
     const api = as(s.app, s.token);
@@ -314,8 +286,6 @@ describe('creating a report: POST /api/v4/patientReport', () => {
   });
 
   it.each([
-    ['no patient and no appointment', () => ({ title: 'x' }), 400, PATIENT_ID_REQUIRED],
-    ['an unknown patient', () => ({ patientId: '999999' }), 404, PATIENT_NOT_FOUND],
     ['an unknown appointment', () => ({ appointmentDocId: 'f'.repeat(24) }), 404, APPOINTMENT_NOT_FOUND],
     [
       "another patient's number for the appointment",
@@ -331,8 +301,6 @@ describe('creating a report: POST /api/v4/patientReport', () => {
       'Medicines may hold at most 10 entries',
     ],
     ['a visit date that is no instant', () => ({ patientId: DEMO_PATIENTS.hotak, visit_date: 'yesterday' }), 400, /visit date/],
-    ['an age of 1e308', () => ({ patientId: DEMO_PATIENTS.hotak, age: 1e308 }), 400, BAD_AGE],
-    ['an age of 131', () => ({ patientId: DEMO_PATIENTS.hotak, age: '131' }), 400, BAD_AGE],
   ])('refuses %s', async (_case, body, status, expected) => {
     const res = await as(s.app, s.token).post('/api/v4/patientReport', body());
     expect([res.statusCode, res.json().msg]).toEqual([status, message(expected)]);

@@ -1,36 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import { Done, PatientReport, TextOrNumber, uploadRefusals } from '../clinicSchemas';
-import { inTransaction } from '../db/transaction';
-import { badRequest, notFound } from '../errors';
-import { KeyedLock } from '../keyedLock';
-import { readAge } from '../patientFields';
+import { Done, PatientReport, TextOrNumber } from '../http/clinicSchemas';
+import { badRequest, notFound } from '../http/errors';
+import { KeyedLock } from '../http/keyedLock';
+import { refusals } from '../http/schemas';
 import { findAppointment } from '../repositories/appointments';
-import { findPatientById } from '../repositories/patients';
-import { lookUpPatient } from '../patientLookups';
-import {
-  deleteReport,
-  findReport,
-  findReportOfAppointment,
-  insertReport,
-  keptPictures,
-  listReports,
-  markReplaced,
-  putPictures,
-  updateReport,
-  withPictures,
-  type MedicineLine,
-  type ReportChanges,
-  type ReportRow,
-} from '../repositories/reports';
-import { asciiDigits, readSearchTerm } from '../repositories/search';
-import { Id, Paging, refusals, Text } from '../schemas';
-import { readInstant } from '../zoned';
-import { APPOINTMENT_NOT_FOUND, INVALID_VISIT_DATE, PATIENT_NOT_FOUND } from './appointments';
+import { findRecord, insertRecord, updateRecord, withPictures } from '../repositories/reportKinds';
+import { findReportOfAppointment, VISIT_REPORTS, type MedicineLine, type ReportChanges, type ReportRow } from '../repositories/reports';
+import { plainText, readAge } from '../rules/patientFields';
+import { readInstant } from '../rules/zoned';
+import { APPOINTMENT_NOT_FOUND, INVALID_VISIT_DATE } from './appointments';
+import { IdParams, patientColumns, patientOfNewRecord, recordAnswer, recordRoutes, saveRecord, textChanges } from './reportKinds';
 
 export const REPORT_NOT_FOUND = 'Report not found';
-export const PATIENT_ID_REQUIRED = 'patientId is required: the number of the patient the report is for';
-export const NOT_THE_APPOINTMENTS_PATIENT = "The report's patientId is not the appointment's patient";
 export const NAME_THE_REPORT = 'Name the report to update by id or appointmentDocId';
 export const MAX_MEDICINES = 10;
 
@@ -93,8 +75,6 @@ const ReportRecrop = Type.Object({
 
 type ReportBody = Static<typeof ReportCreate>;
 
-const text = (value: string | number) => asciiDigits(String(value)).trim();
-
 function medicineLines(lines: NonNullable<ReportBody['medicines']>): MedicineLine[] {
   return lines.map((line) => {
     const kept: MedicineLine = {};
@@ -107,12 +87,8 @@ function medicineLines(lines: NonNullable<ReportBody['medicines']>): MedicineLin
 
 /** The columns a report body sets; fields it leaves out stay as they are. */
 function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
-  const changes: ReportChanges = {};
-  if (body.name !== undefined) changes.name = body.name.trim();
+  const changes: ReportChanges = textChanges(body);
   if (body.age !== undefined) changes.age = readAge(body.age);
-  if (body.phone !== undefined) changes.phone = text(body.phone);
-  if (body.title !== undefined) changes.title = body.title;
-  if (body.description !== undefined) changes.description = body.description;
   if (body.visit_date) {
     const visitDate = readInstant(body.visit_date);
     if (!visitDate) throw badRequest(INVALID_VISIT_DATE);
@@ -130,7 +106,7 @@ function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
     ['pulse', 'pulse'],
   ] as const) {
     const value = body[field];
-    if (value !== undefined) changes[column] = text(value);
+    if (value !== undefined) changes[column] = plainText(value);
   }
   if (body.advice !== undefined) changes.advice = body.advice;
   if (body.followUp !== undefined) changes.follow_up = body.followUp;
@@ -147,58 +123,24 @@ function changesFrom(body: ReportBody, current?: ReportRow): ReportChanges {
   return changes;
 }
 
-const IdParams = Type.Object({ id: Id });
-const reportAnswer = { 200: Done(PatientReport), ...refusals };
-const pageAnswer = { 200: Type.Object({ data: Type.Array(PatientReport) }), ...refusals };
-const SearchText = Text(100);
+const routes = {
+  kind: VISIT_REPORTS,
+  schema: PatientReport,
+  base: '/api/v4/patientReport',
+  singlePath: 'getSingleReportDetails/:id',
+  nameKey: 'name',
+  notFound: REPORT_NOT_FOUND,
+  deleted: 'Report deleted!',
+  recrop: ReportRecrop,
+  changes: changesFrom,
+};
+const reportAnswer = recordAnswer(PatientReport);
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** A doctor's reports are created one at a time, so an appointment never gets two. */
   const creations = new KeyedLock();
 
-  app.get('/api/v4/patientReport', { schema: { querystring: Paging(20), response: pageAnswer } }, async (request) => ({
-    data: await listReports(app.db, request.doctor.id, request.query, { by: 'all' }),
-  }));
-
-  // Both searches read their term alike: digits find a patient number, other text a name.
-  app.get(
-    '/api/v4/patientReport/search',
-    { schema: { querystring: Type.Object({ ...Paging(20).properties, patientId: SearchText }), response: pageAnswer } },
-    async (request) => {
-      const { page, limit, patientId } = request.query;
-      return { data: await listReports(app.db, request.doctor.id, { page, limit }, readSearchTerm(patientId)) };
-    },
-  );
-
-  app.get(
-    '/api/v4/patientReport/searchRepostByName',
-    { schema: { querystring: Type.Object({ ...Paging(20).properties, name: SearchText }), response: pageAnswer } },
-    async (request) => {
-      const { page, limit, name } = request.query;
-      return { data: await listReports(app.db, request.doctor.id, { page, limit }, readSearchTerm(name)) };
-    },
-  );
-
-  app.get(
-    '/api/v4/patientReport/getSingleReportDetails/:id',
-    { schema: { params: IdParams, response: { 200: Type.Object({ data: PatientReport }), ...refusals } } },
-    async (request) => {
-      const report = await findReport(app.db, request.doctor.id, request.params.id);
-      if (!report) throw notFound(REPORT_NOT_FOUND);
-      return { data: await withPictures(app.db, report) };
-    },
-  );
-
-  app.delete(
-    '/api/v4/patientReport/:id',
-    { schema: { params: IdParams, response: { 200: Type.Object({ msg: Type.String() }), ...refusals } } },
-    async (request) => {
-      const pictures = await deleteReport(app.db, request.doctor.id, request.params.id);
-      if (!pictures) throw notFound(REPORT_NOT_FOUND);
-      await app.uploads.remove(pictures);
-      return { msg: 'Report deleted!' };
-    },
-  );
+  recordRoutes(app, routes);
 
   app.get(
     '/api/v4/patientReport/getReportByAppointment/:id',
@@ -214,7 +156,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!appointment) throw notFound(APPOINTMENT_NOT_FOUND);
       const report = await findReportOfAppointment(app.db, doctorId, appointment.id);
       // No report yet is an answer too: the consultation then starts one.
-      return { data: report ? await withPictures(app.db, report) : null };
+      return { data: report ? await withPictures(app.db, VISIT_REPORTS, report) : null };
     },
   );
 
@@ -225,40 +167,29 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { body } = request;
       const doctorId = request.doctor.id;
       const appointmentId = body.appointmentDocId?.trim();
-      const typedPatient = body.patientId === undefined ? '' : text(body.patientId);
+      const typedPatient = body.patientId === undefined ? '' : plainText(body.patientId);
 
       return creations.run(doctorId, async () => {
         const appointment = appointmentId ? await findAppointment(app.db, doctorId, appointmentId) : undefined;
         if (appointmentId && !appointment) throw notFound(APPOINTMENT_NOT_FOUND);
-        if (appointment && typedPatient && typedPatient !== appointment.patient_id) {
-          throw badRequest(NOT_THE_APPOINTMENTS_PATIENT);
-        }
-        if (!appointment && !typedPatient) throw badRequest(PATIENT_ID_REQUIRED);
-        const patient = appointment
-          ? await findPatientById(app.db, appointment.patient_ref)
-          : await lookUpPatient(app.db, doctorId, typedPatient);
-        if (!patient) throw notFound(PATIENT_NOT_FOUND);
+        const patient = await patientOfNewRecord(app, doctorId, typedPatient, appointment);
 
         // An appointment keeps one report: writing another for it adds to the one it has.
         const existing = appointment && (await findReportOfAppointment(app.db, doctorId, appointment.id));
         if (existing) {
-          const row = await updateReport(app.db, doctorId, existing.id, changesFrom(body, existing));
-          return reply.code(200).send({ msg: 'Saved', data: await withPictures(app.db, row!) });
+          const row = await updateRecord(app.db, VISIT_REPORTS, doctorId, existing.id, changesFrom(body, existing));
+          return reply.code(200).send({ msg: 'Saved', data: await withPictures(app.db, VISIT_REPORTS, row!) });
         }
 
         const changes = changesFrom(body);
-        const row = await insertReport(app.db, {
+        const row = await insertRecord(app.db, VISIT_REPORTS, {
           ...changes,
           doctor_id: doctorId,
-          patient_ref: patient.id,
-          patient_id: patient.patient_id,
+          ...patientColumns(patient, changes, appointment),
           appointment_id: appointment?.id ?? null,
-          name: changes.name || appointment?.name || patient.name,
-          age: changes.age || appointment?.age || (patient.age > 0 ? String(patient.age) : ''),
-          phone: changes.phone || appointment?.phone || patient.phone,
           visit_date: changes.visit_date ?? appointment?.visit_date ?? null,
         });
-        return reply.code(201).send({ msg: 'Saved', data: await withPictures(app.db, row) });
+        return reply.code(201).send({ msg: 'Saved', data: await withPictures(app.db, VISIT_REPORTS, row) });
       });
     },
   );
@@ -273,58 +204,12 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const appointmentId = body.appointmentDocId?.trim();
       if (!id && !appointmentId) throw badRequest(NAME_THE_REPORT);
       const report =
-        (id && (await findReport(app.db, doctorId, id))) ||
+        (id && (await findRecord(app.db, VISIT_REPORTS, doctorId, id))) ||
         (appointmentId && (await findReportOfAppointment(app.db, doctorId, appointmentId))) ||
         undefined;
       if (!report) throw notFound(REPORT_NOT_FOUND);
-      const row = await inTransaction(app.db, async (trx) => {
-        // A save starts here: re-crops an earlier save left without their upload are forgotten.
-        await markReplaced(trx, report.id, []);
-        return updateReport(trx, doctorId, report.id, changesFrom(body, report));
-      });
-      if (!row) throw notFound(REPORT_NOT_FOUND);
-      return { msg: 'Updated', data: await withPictures(app.db, row) };
-    },
-  );
-
-  app.put(
-    '/api/v4/patientReport/:id',
-    { schema: { params: IdParams, body: ReportRecrop, response: reportAnswer } },
-    async (request) => {
-      const { body } = request;
-      const doctorId = request.doctor.id;
-      const report = await findReport(app.db, doctorId, request.params.id);
-      if (!report) throw notFound(REPORT_NOT_FOUND);
-      const row = await inTransaction(app.db, async (trx) => {
-        // The re-cropped pictures go once their cropped copies are uploaded; only this
-        // report's own pictures can be marked.
-        await markReplaced(trx, report.id, body.imgs ?? []);
-        return updateReport(trx, doctorId, report.id, changesFrom(body, report));
-      });
-      if (!row) throw notFound(REPORT_NOT_FOUND);
-      return { msg: 'Updated', data: await withPictures(app.db, row) };
-    },
-  );
-
-  app.post(
-    '/api/v4/patientReport/imgs/:id',
-    { config: { idempotent: true }, schema: { params: IdParams, response: { ...reportAnswer, ...uploadRefusals } } },
-    async (request) => {
-      const report = await findReport(app.db, request.doctor.id, request.params.id);
-      if (!report) throw notFound(REPORT_NOT_FOUND);
-      // A picture the report keeps is not added twice (a retry after a lost answer); one that a
-      // re-crop replaces is going, so its cropped copy is taken whatever its bytes.
-      const held = await keptPictures(app.db, report.id);
-      const paths = await app.uploads.receivePictures(request, 'imgs', held);
-      let replaced: string[];
-      try {
-        replaced = await putPictures(app.db, report.id, paths);
-      } catch (err) {
-        await app.uploads.remove(paths);
-        throw err;
-      }
-      await app.uploads.remove(replaced);
-      return { msg: 'Uploaded', data: await withPictures(app.db, report) };
+      // A save starts here: re-crops an earlier save left without their upload are forgotten.
+      return saveRecord(app, routes, doctorId, report, [], changesFrom(body, report));
     },
   );
 };

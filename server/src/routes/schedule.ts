@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { ScheduleEntry } from '../clinicSchemas';
-import { notFound } from '../errors';
-import { KeyedLock } from '../keyedLock';
+import { ScheduleEntry } from '../http/clinicSchemas';
+import { notFound } from '../http/errors';
+import { KeyedLock } from '../http/keyedLock';
 import { deleteSlot, listSchedule, putSlot } from '../repositories/schedule';
-import { refusals } from '../schemas';
+import { refusals } from '../http/schemas';
 
 export const MAX_SLOT_COUNT = 10;
 export const TIME_NOT_IN_SCHEDULE = 'This time is not in the schedule';

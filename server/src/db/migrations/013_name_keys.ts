@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { nameKey } from '../../nameKeys';
+import { nameKey } from '../../rules/nameKeys';
 
 // Migrations see the schema as it stood when they were written, so they are
 // typed loosely on purpose.

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { Migrator, sql } from 'kysely';
 import pg from 'pg';
 import { FIVE_YEARS, growPractice } from '../../../test/growPractice';
-import { appointmentValues } from '../../booking';
-import { rankDonors, type BloodGroup } from '../../bloodMatching';
+import { appointmentValues } from '../../rules/booking';
+import { rankDonors, type BloodGroup } from '../../rules/bloodMatching';
 import { loadConfig } from '../../config';
 import { insertAppointment, listAppointments } from '../../repositories/appointments';
 import { listBlogPosts } from '../../repositories/blogs';
@@ -15,11 +15,12 @@ import { listDonors, nearestDonors, toDonor } from '../../repositories/bloodDono
 import { insertMessage, listChats, ONE_TO_ONE, openPairChat } from '../../repositories/chats';
 import { findDoctorForSignIn } from '../../repositories/doctors';
 import { listDrugPage, searchDrugsByName } from '../../repositories/drugs';
-import { listLabReports } from '../../repositories/labReports';
+import { LAB_REPORTS } from '../../repositories/labReports';
 import { insertPatient, listRegister } from '../../repositories/patients';
-import { listReports } from '../../repositories/reports';
+import { listRecords } from '../../repositories/reportKinds';
+import { VISIT_REPORTS } from '../../repositories/reports';
 import { containsIgnoringCase, FEW_MATCHES, readSearchTerm } from '../../repositories/search';
-import { secondDoctorEmail, seedDemoData } from '../../seed';
+import { secondDoctorEmail, seedDemoData } from '../../demo/seed';
 import { createDatabase, type DB } from '../database';
 import { migrationProvider } from '.';
 
@@ -330,8 +331,8 @@ describe('the list migrations on a grown practice of the old shape', () => {
       for (const doctor of [demo, second]) {
         expect(ids(await listAppointments(db, doctor, p, term))).toEqual(await before.appointments(db, doctor, p, term.text));
         expect(ids(await listRegister(db, doctor, p, term))).toEqual(await before.register(db, doctor, p, term.text));
-        expect(ids(await listReports(db, doctor, p, term))).toEqual(await before.reports(db, 'patient_reports', doctor, p, term.text));
-        expect(ids(await listLabReports(db, doctor, p, term))).toEqual(await before.reports(db, 'lab_reports', doctor, p, term.text));
+        expect(ids(await listRecords(db, VISIT_REPORTS, doctor, p, term))).toEqual(await before.reports(db, 'patient_reports', doctor, p, term.text));
+        expect(ids(await listRecords(db, LAB_REPORTS, doctor, p, term))).toEqual(await before.reports(db, 'lab_reports', doctor, p, term.text));
         expect(ids(await listChats(db, doctor, p, text))).toEqual(await before.chats(db, doctor, p, text.trim()));
         expect(ids(await listBlogPosts(db, doctor, { ...p, title: text }))).toEqual(await before.blog(db, doctor, p, text));
         expect(ids(await listDrugPage(db, doctor, { ...p, name: text }))).toEqual(
