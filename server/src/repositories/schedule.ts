@@ -1,5 +1,4 @@
 import type { DB } from '../db/database';
-import { inTransaction } from '../db/transaction';
 import { newId } from '../db/ids';
 
 /** One weekday of a doctor's schedule as the API lists it. */
@@ -37,30 +36,31 @@ export async function listSchedule(db: DB, doctorId: string): Promise<ScheduleEn
   return week;
 }
 
-/** Adds a time to a day, or gives an existing time its new count; tells which it did. */
+/**
+ * Adds a time to a day, or gives an existing time its new count; tells which it did.
+ * Run it where no other write of the same time runs beside it (the schedule route's lock).
+ */
 export async function putSlot(db: DB, doctorId: string, slot: ScheduleSlot): Promise<'added' | 'updated'> {
-  return inTransaction(db, async (trx) => {
-    const updated = await trx
-      .updateTable('schedule_slots')
-      .set({ count: slot.count })
-      .where('doctor_id', '=', doctorId)
-      .where('day_of_week', '=', slot.dayOfWeek)
-      .where('time', '=', slot.time)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) > 0) return 'updated';
-    await trx
-      .insertInto('schedule_slots')
-      .values({
-        id: newId(),
-        doctor_id: doctorId,
-        day_of_week: slot.dayOfWeek,
-        time: slot.time,
-        count: slot.count,
-        created_at: new Date().toISOString(),
-      })
-      .execute();
-    return 'added';
-  });
+  const updated = await db
+    .updateTable('schedule_slots')
+    .set({ count: slot.count })
+    .where('doctor_id', '=', doctorId)
+    .where('day_of_week', '=', slot.dayOfWeek)
+    .where('time', '=', slot.time)
+    .executeTakeFirst();
+  if (Number(updated.numUpdatedRows) > 0) return 'updated';
+  await db
+    .insertInto('schedule_slots')
+    .values({
+      id: newId(),
+      doctor_id: doctorId,
+      day_of_week: slot.dayOfWeek,
+      time: slot.time,
+      count: slot.count,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
+  return 'added';
 }
 
 /** Removes a time from a day; false when the day has no such time. */

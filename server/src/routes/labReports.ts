@@ -43,7 +43,7 @@ export const labReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { body } = request;
       const typedPatient = body.patientId === undefined ? '' : plainText(body.patientId);
-      const patient = await patientOfNewRecord(app, request.doctor.id, typedPatient);
+      const patient = await patientOfNewRecord(app.db, request.doctor.id, typedPatient);
       const changes = textChanges(body);
       const age = body.age === undefined ? '' : readAge(body.age);
       // What the form leaves empty comes from the patient's record.

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import type { Updateable } from 'kysely';
+import type { DB } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import type { Database } from '../db/types';
 import { Done, uploadRefusals } from '../http/clinicSchemas';
@@ -167,7 +168,7 @@ export function recordRoutes<T extends ReportTable, Answer, Recrop extends TObje
  * (a number typed beside it must be that patient's), else the one the typed number finds.
  */
 export async function patientOfNewRecord(
-  app: App,
+  db: DB,
   doctorId: string,
   typedPatient: string,
   appointment?: AppointmentRow,
@@ -175,8 +176,8 @@ export async function patientOfNewRecord(
   if (appointment && typedPatient && typedPatient !== appointment.patient_id) throw badRequest(NOT_THE_APPOINTMENTS_PATIENT);
   if (!appointment && !typedPatient) throw badRequest(PATIENT_ID_REQUIRED);
   const patient = appointment
-    ? await findPatientById(app.db, appointment.patient_ref)
-    : await lookUpPatient(app.db, doctorId, typedPatient);
+    ? await findPatientById(db, appointment.patient_ref)
+    : await lookUpPatient(db, doctorId, typedPatient);
   if (!patient) throw notFound(PATIENT_NOT_FOUND);
   return patient;
 }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
+import type { DB } from '../db/database';
+import { inLockedTransaction } from '../db/transaction';
 import { Done, PatientReport, TextOrNumber } from '../http/clinicSchemas';
 import { badRequest, notFound } from '../http/errors';
-import { KeyedLock } from '../http/keyedLock';
 import { refusals } from '../http/schemas';
 import { findAppointment } from '../repositories/appointments';
 import { findRecord, insertRecord, updateRecord, withPictures } from '../repositories/reportKinds';
@@ -137,9 +138,6 @@ const routes = {
 const reportAnswer = recordAnswer(PatientReport);
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  /** A doctor's reports are created one at a time, so an appointment never gets two. */
-  const creations = new KeyedLock();
-
   recordRoutes(app, routes);
 
   app.get(
@@ -169,28 +167,34 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const appointmentId = body.appointmentDocId?.trim();
       const typedPatient = body.patientId === undefined ? '' : plainText(body.patientId);
 
-      return creations.run(doctorId, async () => {
-        const appointment = appointmentId ? await findAppointment(app.db, doctorId, appointmentId) : undefined;
+      // An appointment keeps one report: a report written for it while another request, in this
+      // process or another, writes one too adds to that one instead of failing on its key.
+      const create = async (db: DB) => {
+        const appointment = appointmentId ? await findAppointment(db, doctorId, appointmentId) : undefined;
         if (appointmentId && !appointment) throw notFound(APPOINTMENT_NOT_FOUND);
-        const patient = await patientOfNewRecord(app, doctorId, typedPatient, appointment);
+        const patient = await patientOfNewRecord(db, doctorId, typedPatient, appointment);
 
-        // An appointment keeps one report: writing another for it adds to the one it has.
-        const existing = appointment && (await findReportOfAppointment(app.db, doctorId, appointment.id));
+        // Writing another report for an appointment adds to the one it has.
+        const existing = appointment && (await findReportOfAppointment(db, doctorId, appointment.id));
         if (existing) {
-          const row = await updateRecord(app.db, VISIT_REPORTS, doctorId, existing.id, changesFrom(body, existing));
-          return reply.code(200).send({ msg: 'Saved', data: await withPictures(app.db, VISIT_REPORTS, row!) });
+          const row = await updateRecord(db, VISIT_REPORTS, doctorId, existing.id, changesFrom(body, existing));
+          return { code: 200, data: await withPictures(db, VISIT_REPORTS, row!) };
         }
 
         const changes = changesFrom(body);
-        const row = await insertRecord(app.db, VISIT_REPORTS, {
+        const row = await insertRecord(db, VISIT_REPORTS, {
           ...changes,
           doctor_id: doctorId,
           ...patientColumns(patient, changes, appointment),
           appointment_id: appointment?.id ?? null,
           visit_date: changes.visit_date ?? appointment?.visit_date ?? null,
         });
-        return reply.code(201).send({ msg: 'Saved', data: await withPictures(app.db, VISIT_REPORTS, row) });
-      });
+        return { code: 201, data: await withPictures(db, VISIT_REPORTS, row) };
+      };
+      const { code, data } = appointmentId
+        ? await inLockedTransaction(app.db, app.config.database.dialect, `report|${doctorId}|${appointmentId}`, create)
+        : await create(app.db);
+      return reply.code(code).send({ msg: 'Saved', data });
     },
   );
 

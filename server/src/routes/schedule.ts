@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { ScheduleEntry } from '../http/clinicSchemas';
 import { notFound } from '../http/errors';
-import { KeyedLock } from '../http/keyedLock';
+import { inLockedTransaction } from '../db/transaction';
 import { deleteSlot, listSchedule, putSlot } from '../repositories/schedule';
 import { refusals } from '../http/schemas';
 
@@ -26,8 +26,6 @@ const weekAnswer = { 200: Type.Object({ data: Type.Array(ScheduleEntry) }), ...r
 const msgAnswer = { 200: Type.Object({ msg: Type.String() }), ...refusals };
 
 export const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const writes = new KeyedLock();
-
   // The schedule screen and the booking calendar read the same week.
   for (const url of ['/api/v4/schedule', '/api/v1/schedule']) {
     app.get(url, { schema: { response: weekAnswer } }, async (request) => ({
@@ -37,8 +35,10 @@ export const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/v4/schedule', { config: { idempotent: true }, schema: { body: ScheduleSlotBody, response: msgAnswer } }, async (request) => {
     const { dayOfWeek, time, count } = request.body;
-    const done = await writes.run(request.doctor.id, () =>
-      putSlot(app.db, request.doctor.id, { dayOfWeek, time, count: Number(count) }),
+    // One write of a time at once, in every process: the second of two adds of one time updates it.
+    const key = `schedule|${request.doctor.id}|${dayOfWeek}|${time}`;
+    const done = await inLockedTransaction(app.db, app.config.database.dialect, key, (trx) =>
+      putSlot(trx, request.doctor.id, { dayOfWeek, time, count: Number(count) }),
     );
     return { msg: done === 'added' ? 'Schedule added' : 'Schedule updated' };
   });
@@ -48,7 +48,7 @@ export const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ time: Time, dayOfWeek: DayOfWeek }), response: msgAnswer } },
     async (request) => {
       const { time, dayOfWeek } = request.query;
-      const deleted = await writes.run(request.doctor.id, () => deleteSlot(app.db, request.doctor.id, dayOfWeek, time));
+      const deleted = await deleteSlot(app.db, request.doctor.id, dayOfWeek, time);
       if (!deleted) throw notFound(TIME_NOT_IN_SCHEDULE);
       return { msg: 'Schedule deleted' };
     },

@@ -119,4 +119,36 @@ describe('capacity across server processes', () => {
       expect(Number(stored.n)).toBe(1);
     }
   });
+
+  /** Sends 20 requests at once, every other one to the second app. */
+  const together = (send: (app: FastifyInstance, token: string, i: number) => Promise<{ statusCode: number; json: () => { msg: string } }>) =>
+    Promise.all(Array.from({ length: 20 }, (_, i) => send(apps[i % 2]!, tokens[i % 2]!, i)));
+
+  it('adds a time once when 20 requests add it at once through two apps, and answers every one', async () => {
+    for (const [round, time] of ['17:05', '17:15', '17:25', '17:35', '17:45'].entries()) {
+      const answers = await together((app, token, i) => as(app, token).post('/api/v4/schedule', { dayOfWeek: 3, time, count: (i % 10) + 1 }));
+      const messages = answers.map((a) => `${a.statusCode} ${a.json().msg}`).sort();
+      expect([round, messages]).toEqual([round, ['200 Schedule added', ...Array(19).fill('200 Schedule updated')]]);
+      const stored = await apps[1]!.db.selectFrom('schedule_slots').select('id').where('day_of_week', '=', 3).where('time', '=', time).execute();
+      expect(stored).toHaveLength(1);
+    }
+  });
+
+  it("keeps one report for an appointment that 20 requests write at once through two apps, each adding to it", async () => {
+    expect((await as(apps[0]!, tokens[0]).post('/api/v4/schedule', { dayOfWeek: 2, time: '08:00', count: 10 })).statusCode).toBe(200);
+    const patients = Object.values(DEMO_PATIENTS);
+    for (let round = 0; round < 5; round++) {
+      const booked = await as(apps[0]!, tokens[0]).post('/api/v4/patient', { patientId: patients[round], visit_date: ahead(2, 8).toISOString() });
+      expect(booked.statusCode).toBe(201);
+      const appointmentDocId = booked.json().data._id;
+      const answers = await together((app, token, i) => as(app, token).post('/api/v4/patientReport', { appointmentDocId, title: `Visit ${i}` }));
+      const codes = answers.map((a) => a.statusCode).sort();
+      expect([round, codes]).toEqual([round, [200, ...Array(18).fill(200), 201].sort()]);
+      const stored = await apps[1]!.db.selectFrom('patient_reports').select('title').where('appointment_id', '=', appointmentDocId).execute();
+      expect([stored.length, answers.map((a) => (a.json() as unknown as { data: { title: string } }).data.title)]).toEqual([
+        1,
+        expect.arrayContaining([stored[0]!.title]),
+      ]);
+    }
+  });
 });
