@@ -9,12 +9,16 @@ import { migrationProvider } from '../src/db/migrations';
 
 /**
  * A database migrated up to `migration`, for rows written as an older server wrote them:
- * SQLite, or PostgreSQL when TEST_DATABASE_URL is set. `migrateToLatest` runs the rest.
+ * SQLite, or PostgreSQL when TEST_DATABASE_URL is set, with a data folder of its own (where
+ * the SQLite file lies). `migrateToLatest` runs the rest.
  */
-export async function openMigratedTo(migration: string): Promise<{ db: DB; migrateToLatest: () => Promise<void>; close: () => Promise<void> }> {
+export async function openMigratedTo(
+  migration: string,
+): Promise<{ db: DB; dataDir: string; migrateToLatest: () => Promise<void>; close: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'migration-test-'));
   const adminUrl = process.env.TEST_DATABASE_URL;
   let db: DB;
-  let cleanUp: () => Promise<void>;
+  let drop = async () => {};
   if (adminUrl) {
     const name = `t_${randomBytes(6).toString('hex')}`;
     const admin = async (query: string) => {
@@ -30,24 +34,24 @@ export async function openMigratedTo(migration: string): Promise<{ db: DB; migra
     const url = new URL(adminUrl);
     url.pathname = `/${name}`;
     db = createDatabase({ dialect: 'postgres', url: url.toString() });
-    cleanUp = () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    drop = () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   } else {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migration-test-'));
-    db = createDatabase({ dialect: 'sqlite', file: path.join(dir, 'practice.db') });
-    cleanUp = async () => fs.rmSync(dir, { recursive: true, force: true });
+    db = createDatabase({ dialect: 'sqlite', file: path.join(dataDir, 'practice.db') });
   }
   const migrator = new Migrator({ db, provider: migrationProvider });
   const { error } = await migrator.migrateTo(migration);
   if (error) throw error;
   return {
     db,
+    dataDir,
     migrateToLatest: async () => {
       const { error: failed } = await migrator.migrateToLatest();
       if (failed) throw failed;
     },
     close: async () => {
       await db.destroy();
-      await cleanUp();
+      await drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Migrator, sql } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
 import { FIVE_YEARS, growPractice } from '../../../test/growPractice';
+import { openMigratedTo } from '../../../test/migrations';
 import { appointmentValues } from '../../rules/booking';
 import { rankDonors, type BloodGroup } from '../../rules/bloodMatching';
 import { loadConfig } from '../../config';
@@ -21,8 +17,7 @@ import { listRecords } from '../../repositories/reportKinds';
 import { VISIT_REPORTS } from '../../repositories/reports';
 import { containsIgnoringCase, FEW_MATCHES, readSearchTerm } from '../../repositories/search';
 import { secondDoctorEmail, seedDemoData } from '../../demo/seed';
-import { createDatabase, type DB } from '../database';
-import { migrationProvider } from '.';
+import type { DB } from '../database';
 
 /** The last migration before the lists were indexed in their order and their names kept folded. */
 const BEFORE = '013_name_keys';
@@ -74,43 +69,6 @@ const TERMS = [
   'statin',
   'part 1',
 ];
-
-async function openBefore(): Promise<{ db: DB; dataDir: string; close: () => Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'migration-test-'));
-  const adminUrl = process.env.TEST_DATABASE_URL;
-  let db: DB;
-  let drop = async () => {};
-  if (adminUrl) {
-    const name = `t_${randomBytes(6).toString('hex')}`;
-    const admin = async (query: string) => {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      try {
-        await client.query(query);
-      } finally {
-        await client.end();
-      }
-    };
-    await admin(`CREATE DATABASE ${name}`);
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    db = createDatabase({ dialect: 'postgres', url: url.toString() });
-    drop = () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  } else {
-    db = createDatabase({ dialect: 'sqlite', file: path.join(dataDir, 'practice.db') });
-  }
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateTo(BEFORE);
-  if (error) throw error;
-  return {
-    db,
-    dataDir,
-    close: async () => {
-      await db.destroy();
-      await drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const TABLES = [
   'doctors',
@@ -290,13 +248,14 @@ async function keptNow(db: DB): Promise<string[]> {
 describe('the list migrations on a grown practice of the old shape', () => {
   let db: DB;
   let close: () => Promise<void>;
+  let migrateToLatest: () => Promise<void>;
   let counts: Record<string, number>;
   let demo: string;
   let second: string;
 
   beforeAll(async () => {
     let dataDir: string;
-    ({ db, dataDir, close } = await openBefore());
+    ({ db, dataDir, close, migrateToLatest } = await openMigratedTo(BEFORE));
     const config = loadConfig({ API_KEY: 'migration-test-key-0123456789abcdef', DATA_DIR: dataDir, DEMO_PASSWORD: 'practice-demo' });
     await seedDemoData(db, config);
     await growPractice(db, config.demoEmail, secondDoctorEmail(config.demoEmail), GROWN);
@@ -309,8 +268,7 @@ describe('the list migrations on a grown practice of the old shape', () => {
       await openPairChat(db, demo, patient.id, now);
     }
     counts = await countRows(db);
-    const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
-    if (error) throw error;
+    await migrateToLatest();
   }, 300_000);
   afterAll(() => close());
 
