@@ -1,3 +1,4 @@
+import { expect } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import jwt from 'jsonwebtoken';
 import type { AddressInfo } from 'node:net';
@@ -158,4 +159,16 @@ export async function signInEndsScenario(apps: FastifyInstance[]) {
   } finally {
     for (const socket of all) socket.disconnect();
   }
+}
+
+/** What every socket of the scenario above must have heard, on one app or several. */
+export function expectSignInEnded(seen: Awaited<ReturnType<typeof signInEndsScenario>>) {
+  expect(seen.before).toEqual([[], ['typing'], ['typing'], ['typing']]);
+  expect(seen.expiry).toBe('io server disconnect');
+  expect(seen.afterExpiry[0]).toEqual([]);
+  for (const heard of seen.afterExpiry.slice(1, 3)) expect(heard).toContain('message received');
+  expect(seen.changed).toBe(200);
+  expect(seen.change).toEqual(['io server disconnect', 'io server disconnect']);
+  expect(seen.afterChange).toEqual([[], [], [], []]);
+  expect(seen.connected).toEqual([false, false, false, true]);
 }

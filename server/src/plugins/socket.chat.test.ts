@@ -10,6 +10,7 @@ import {
   patientSays,
   recordEvents,
   settle,
+  expectSignInEnded,
   signInEndsScenario,
   socketAddress,
   until,
@@ -345,15 +346,7 @@ describe('sockets follow the sign-in', () => {
   it('after a token expires and then a password change, none of the doctor\'s sockets hears the room or is heard', async () => {
     const app = await build();
     try {
-      const seen = await signInEndsScenario([app]);
-      expect(seen.before).toEqual([[], ['typing'], ['typing'], ['typing']]);
-      expect(seen.expiry).toBe('io server disconnect');
-      expect(seen.afterExpiry[0]).toEqual([]);
-      for (const heard of seen.afterExpiry.slice(1, 3)) expect(heard).toContain('message received');
-      expect(seen.changed).toBe(200);
-      expect(seen.change).toEqual(['io server disconnect', 'io server disconnect']);
-      expect(seen.afterChange).toEqual([[], [], [], []]);
-      expect(seen.connected).toEqual([false, false, false, true]);
+      expectSignInEnded(await signInEndsScenario([app]));
     } finally {
       await app.close();
     }

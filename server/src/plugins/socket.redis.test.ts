@@ -3,7 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'socket.io-client';
-import { openAppSocket, openSocket, groupChat, recordEvents, settle, signInEndsScenario, socketAddress, until } from '../../test/chat';
+import { openAppSocket, openSocket, groupChat, recordEvents, settle, expectSignInEnded, signInEndsScenario, socketAddress, until } from '../../test/chat';
 import { as } from '../../test/clinic';
 import { build, login, secondEmail } from '../../test/helpers';
 
@@ -130,15 +130,7 @@ async function twoApps(redisUrl?: string): Promise<{ a: FastifyInstance; b: Fast
   it('sockets follow the sign-in on every process: an expired token and a password change end them there too', async () => {
     const { a, b, close } = await twoApps(redis.url);
     try {
-      const seen = await signInEndsScenario([a, b]);
-      expect(seen.before).toEqual([[], ['typing'], ['typing'], ['typing']]);
-      expect(seen.expiry).toBe('io server disconnect');
-      expect(seen.afterExpiry[0]).toEqual([]);
-      for (const heard of seen.afterExpiry.slice(1, 3)) expect(heard).toContain('message received');
-      expect(seen.changed).toBe(200);
-      expect(seen.change).toEqual(['io server disconnect', 'io server disconnect']);
-      expect(seen.afterChange).toEqual([[], [], [], []]);
-      expect(seen.connected).toEqual([false, false, false, true]);
+      expectSignInEnded(await signInEndsScenario([a, b]));
     } finally {
       await close();
     }
