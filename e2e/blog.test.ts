@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { openSession, signIn, type Session } from './support/session';
+import { chooseOption, openSession, signIn, type Session } from './support/session';
 import { acceptCrop } from './support/cropper';
 
 // A small real PNG, what the browser's file chooser hands the editor.
@@ -62,9 +62,7 @@ describe('the health blog in the browser', () => {
     await page.getByTestId('addBlog.newCategory').fill('Eye care');
     await page.getByTestId('addBlog.addCategory').click();
     await toast(page, /^Category added$/);
-    await page.getByTestId('addBlog.category').click();
-    await page.getByTestId('addBlog.category.option.4').filter({ hasText: 'Eye care' }).click();
-    await page.getByTestId('addBlog.category.backdrop').waitFor({ state: 'detached' });
+    await chooseOption(page, 'addBlog.category', 4, 'Eye care');
     await page.getByTestId('addBlog.category.value').filter({ hasText: 'Eye care' }).waitFor();
     await page.getByTestId('addBlog.title').fill('Rest for tired eyes');
 

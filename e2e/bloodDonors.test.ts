@@ -1,4 +1,4 @@
-import { openSession, signIn, type Session } from './support/session';
+import { chooseOption, openSession, signIn, type Session } from './support/session';
 
 describe('the blood-donor register and a blood request on the web', () => {
   let session: Session;
@@ -56,10 +56,8 @@ describe('the blood-donor register and a blood request on the web', () => {
   it('asks for donors near a hospital, nearest first; a point picked far away on the map changes the order', async () => {
     await byId('tabs.Dashboard').click();
     await byId('features.Find-Blood-Donor').click();
-    await byId('request.bloodGroup').click();
-    await byId('request.bloodGroup.option.3').click(); // AB+ takes every group
-    await byId('request.hospital').click();
-    await byId('request.hospital.option.2').click();
+    await chooseOption(session.page, 'request.bloodGroup', 3); // AB+ takes every group
+    await chooseOption(session.page, 'request.hospital', 2);
     await byId('request.find').click();
 
     const nearHospital = await shownNumbers(5);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { EPrescriptionPDF, type EPrescriptionPDFInput } from '../src/widgets/EPrescriptionPDF';
 import { launchBrowser } from './support/browser';
 import { readPdfText, segments, type PdfSegment, type PdfText } from './support/pdfText';
-import { openSession, signIn, type Session } from './support/session';
+import { chooseOption, openSession, signIn, type Session } from './support/session';
 
 /** Prints a document to PDF the way Chromium's "Save as PDF" would, with the document's own page size. */
 async function printPdf(browser: Browser, html: string): Promise<Uint8Array> {
@@ -248,8 +248,7 @@ describe('writing an electronic prescription in the browser', () => {
     await byId('consultation.eprescription').filter({ hasText: 'Write E-Presctipn' }).click();
 
     await byId('ePrescription.patientName').filter({ hasText: PATIENT }).waitFor();
-    await byId('ePrescription.gender').click();
-    await byId('ePrescription.gender.option.0').click();
+    await chooseOption(page, 'ePrescription.gender', 0);
     await byId('ePrescription.weight').fill('70');
     await byId('ePrescription.height').fill('1.75');
     await byId('ePrescription.advice').fill('Rest and fluids <for three days> & come back if worse');

@@ -1,4 +1,4 @@
-import { openSession, signIn, type Session } from './support/session';
+import { chooseOption, openSession, signIn, type Session } from './support/session';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WALK_IN = { name: 'Sahar Jalali', age: '24', phone: '0700 123 987' };
@@ -49,8 +49,7 @@ describe('patients, the weekly schedule and booking on the web', () => {
     await byId('menu.Schedule').click();
     await byId('schedule.day.1').click();
     for (const [dropDown, option] of [['schedule.hour', '17'], ['schedule.minutes', '45'], ['schedule.count', '1']]) {
-      await byId(dropDown).click();
-      await byId(`${dropDown}.option.${Number(option) - (dropDown === 'schedule.count' ? 1 : 0)}`).click();
+      await chooseOption(page, dropDown, Number(option) - (dropDown === 'schedule.count' ? 1 : 0));
     }
     await byId('schedule.add').click();
     await byId('schedule.day.1').getByText('17:45').waitFor();

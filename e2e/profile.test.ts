@@ -1,4 +1,4 @@
-import { openSession, signIn, type Session } from './support/session';
+import { chooseOption, openSession, signIn, type Session } from './support/session';
 
 describe('the doctor profile and the assistants in the browser', () => {
   let session: Session;
@@ -113,8 +113,7 @@ describe('the doctor profile and the assistants in the browser', () => {
     await byId('addAssistant.lname').fill('Noori');
     await byId('addAssistant.email').fill('hamid.noori@example.com');
     await byId('addAssistant.phone').fill('0788 000 999');
-    await byId('addAssistant.gender').click();
-    await byId('addAssistant.gender.option.0').click();
+    await chooseOption(session.page, 'addAssistant.gender', 0);
     await byId('addAssistant.password').fill('assistant-pass');
     await byId('addAssistant.save').click();
     await toast('Saved!');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openSession, signIn, type Session } from './support/session';
+import { chooseOption, openSession, signIn, type Session } from './support/session';
 
 // A 1×1 PNG, what the browser's file chooser hands the forms.
 const PNG = Buffer.from(
@@ -114,8 +114,7 @@ describe('prescriptions and lab reports, in the browser', () => {
 
     const byId = (testID: string) => page.getByTestId(testID);
     await byId('ePrescription.patientName').filter({ hasText: PATIENT }).waitFor();
-    await byId('ePrescription.gender').click();
-    await byId('ePrescription.gender.option.0').click();
+    await chooseOption(page, 'ePrescription.gender', 0);
     await byId('ePrescription.weight').fill('61');
     await byId('ePrescription.height').fill('1.6');
     await byId('ePrescription.advice').fill('Fluids and rest');

@@ -34,3 +34,17 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   if (remember) await page.getByTestId('login.remember').click();
   await page.getByTestId('login.submit').click();
 }
+
+/**
+ * Picks option `position` (the one showing `text`, when given) of the drop-down `testID`, and waits
+ * until its menu has faded out and handed the focus back to the field. Until then the menu still
+ * holds the field it will refocus when it goes, and refocusing scrolls the form back to that
+ * field: a later field filled, or a pad drawn on, in the meantime would be missed.
+ */
+export async function chooseOption(page: Page, testID: string, position: number, text?: string) {
+  await page.getByTestId(testID).click();
+  const option = page.getByTestId(`${testID}.option.${position}`);
+  await (text === undefined ? option : option.filter({ hasText: text })).click();
+  await page.getByTestId(`${testID}.backdrop`).waitFor({ state: 'detached' });
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID);
+}
