@@ -95,4 +95,17 @@ const projects = {
 
 const chosen = (process.env.LAYERS || 'app,contract,server,browser,android,devserver').split(',').map((name) => name.trim());
 
-module.exports = { rootDir: __dirname, testTimeout: 20000, projects: chosen.map((name) => projects[name]) };
+/**
+ * A worker whose heap still holds more than 150 MB once a file has ended is replaced by a fresh
+ * one. Each worker keeps every module it transformed, so left alone the 14 workers of a 15-core
+ * machine each grow to 0.4 to 1 GB; Jest ends them all at once and gives them a fixed 0.5 s, and
+ * the system freeing some 8 GB together took 0.3 to over 0.5 s, past which Jest kills them and
+ * reports "A worker process has failed to exit gracefully" though nothing was left open. Recycled,
+ * the workers end in about 0.1 s, for a few seconds more over the whole run.
+ */
+module.exports = {
+  rootDir: __dirname,
+  testTimeout: 20000,
+  workerIdleMemoryLimit: '150MB',
+  projects: chosen.map((name) => projects[name]),
+};

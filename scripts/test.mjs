@@ -26,10 +26,9 @@ function run(label, command, args, env = {}) {
 
 /**
  * One Jest run. Its workers collect their garbage after every test file (`--logHeapUsage` makes
- * Jest call the collector that `--expose-gc` gives the workers, and prints each file's heap):
- * left alone, V8 lets a worker grow to 0.7 to 1 GB of mostly dead objects, and ending a process
- * that size takes 0.3 to 0.55 s on a busy machine, past the 0.5 s Jest waits for its workers
- * before it kills them and reports "A worker process has failed to exit gracefully".
+ * Jest call the collector that `--expose-gc` gives the workers, and prints each file's heap), so
+ * the heap a worker reports once a file has ended is what it really holds, and Jest replaces only
+ * the workers that hold more than jest.config.js allows.
  */
 function jest(label, file, env) {
   const args = ['--expose-gc', 'node_modules/jest/bin/jest.js', '--logHeapUsage', '--json', `--outputFile=${file}`];
