@@ -108,6 +108,12 @@ async function take(db: DB, limit: Limit, subject: string, amount: number, now: 
   };
 }
 
+/** The count kept under `key` in `bucket`; undefined when there is none. */
+async function hitsAt(db: DB, key: string, bucket: number): Promise<number | undefined> {
+  const row = await db.selectFrom('request_limits').select('hits').where('key', '=', key).where('bucket', '=', bucket).executeTakeFirst();
+  return row === undefined ? undefined : Number(row.hits);
+}
+
 /** Counts one more for `subject` and refuses (429) once the window holds more than the limit. */
 export async function spend(db: DB, limit: Limit, subject: string, now = Date.now()): Promise<void> {
   await reserve(db, limit, subject, 1, now);
@@ -116,13 +122,7 @@ export async function spend(db: DB, limit: Limit, subject: string, now = Date.no
 /** What `subject` may still take in the current window (never below 0). */
 export async function leftOf(db: DB, limit: Limit, subject: string, now = Date.now()): Promise<number> {
   const { bucket } = bucketOf(limit, now);
-  const row = await db
-    .selectFrom('request_limits')
-    .select('hits')
-    .where('key', '=', keyOf(limit, subject))
-    .where('bucket', '=', bucket)
-    .executeTakeFirst();
-  return Math.max(0, limit.max - Number(row?.hits ?? 0));
+  return Math.max(0, limit.max - ((await hitsAt(db, keyOf(limit, subject), bucket)) ?? 0));
 }
 
 /**
@@ -149,9 +149,7 @@ export async function release(db: DB, limit: Limit, subject: string, amount: num
 export async function spendOnce(db: DB, limit: Limit, subject: string, item: string, now = Date.now()): Promise<void> {
   const { bucket, expiresAt } = bucketOf(limit, now);
   const mark = `${keyOf(limit, subject)}|${item}`;
-  const marked = (trx: DB) =>
-    trx.selectFrom('request_limits').select('hits').where('key', '=', mark).where('bucket', '=', bucket).executeTakeFirst();
-  if (await marked(db)) return;
+  if ((await hitsAt(db, mark, bucket)) !== undefined) return;
   const place = await reserve(db, limit, subject, 1, now);
   const made = await db
     .insertInto('request_limits')
@@ -171,11 +169,6 @@ export async function spendOnce(db: DB, limit: Limit, subject: string, item: str
  */
 export async function reserveOngoing(db: DB, limit: Limit, subject: string, now = Date.now()): Promise<Reservation> {
   const { bucket } = bucketOf(limit, now);
-  const before = await db
-    .selectFrom('request_limits')
-    .select('hits')
-    .where('key', '=', keyOf(limit, subject))
-    .where('bucket', '=', bucket - 1)
-    .executeTakeFirst();
-  return take(db, limit, subject, 1, now, Math.max(0, Number(before?.hits ?? 0)));
+  const before = (await hitsAt(db, keyOf(limit, subject), bucket - 1)) ?? 0;
+  return take(db, limit, subject, 1, now, Math.max(0, before));
 }

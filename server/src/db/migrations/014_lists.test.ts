@@ -97,30 +97,32 @@ async function countRows(db: DB): Promise<Record<string, number>> {
 
 const ids = (rows: { _id: string }[]) => rows.map((r) => r._id);
 const page = (n: number, limit = 20) => ({ page: n, limit });
-const bounds = (p: { page: number; limit: number }) => ({ limit: p.limit, offset: (p.page - 1) * p.limit });
+type Page = ReturnType<typeof page>;
+
+/** The ids on one page of a list read as before, paged by offset. */
+const pageIds = async (query: { limit(n: number): { offset(n: number): { execute(): Promise<{ _id: string }[]> } } }, p: Page) =>
+  ids(await query.limit(p.limit).offset((p.page - 1) * p.limit).execute());
 
 /**
  * Each list as it was read before these migrations: the names folded in the
  * query, the order sorted from the rows. The lists read now must answer the same.
  */
 const before = {
-  appointments: async (db: DB, doctor: string, p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+  appointments: (db: DB, doctor: string, p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom('appointments')
         .select('id as _id')
         .where('doctor_id', '=', doctor)
         .where(containsIgnoringCase('name', text))
         .orderBy('visit_date', 'desc')
         .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
-  register: async (db: DB, doctor: string, p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+        .orderBy('id'),
+      p,
+    ),
+  register: (db: DB, doctor: string, p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom('patients as p')
         .select('p.id as _id')
         .where((eb) =>
@@ -131,66 +133,56 @@ const before = {
         )
         .where(containsIgnoringCase('p.name', text))
         .orderBy('p.created_at', 'desc')
-        .orderBy('p.patient_id', 'desc')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
-  reports: async (db: DB, table: 'patient_reports' | 'lab_reports', doctor: string, p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+        .orderBy('p.patient_id', 'desc'),
+      p,
+    ),
+  reports: (db: DB, table: 'patient_reports' | 'lab_reports', doctor: string, p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom(table)
         .select('id as _id')
         .where('doctor_id', '=', doctor)
         .where(containsIgnoringCase('name', text))
         .orderBy((eb) => eb.fn.coalesce('visit_date', 'created_at'), 'desc')
         .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
-  donors: async (db: DB, p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+        .orderBy('id'),
+      p,
+    ),
+  donors: (db: DB, p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom('blood_donors')
         .select('id as _id')
         .where(containsIgnoringCase('donor_name', text))
         .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
-  drugs: async (db: DB, doctor: string, columns: string[], p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+        .orderBy('id'),
+      p,
+    ),
+  drugs: (db: DB, doctor: string, columns: string[], p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom('drugs')
         .select('id as _id')
         .where((eb) => eb.or([eb('doctor_id', 'is', null), eb('doctor_id', '=', doctor)]))
         .where((eb) => eb.or(columns.map((c) => containsIgnoringCase(c, text))))
         .orderBy('english_name')
-        .orderBy('id')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
-  blog: async (db: DB, doctor: string, p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+        .orderBy('id'),
+      p,
+    ),
+  blog: (db: DB, doctor: string, p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom('blog_posts')
         .select('id as _id')
         .where('doctor_id', '=', doctor)
         .where(containsIgnoringCase('blog_title', text))
         .orderBy('create_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
-  chats: async (db: DB, doctor: string, p: { page: number; limit: number }, text: string) =>
-    (
-      await db
+        .orderBy('id', 'desc'),
+      p,
+    ),
+  chats: (db: DB, doctor: string, p: Page, text: string) =>
+    pageIds(
+      db
         .selectFrom('chats as c')
         .innerJoin('chat_members as me', (join) =>
           join.onRef('me.chat_id', '=', 'c.id').on('me.member_kind', '=', 'doctor').on('me.member_id', '=', doctor),
@@ -220,11 +212,9 @@ const before = {
           ]),
         )
         .orderBy('c.updated_at', 'desc')
-        .orderBy('c.id', 'desc')
-        .limit(bounds(p).limit)
-        .offset(bounds(p).offset)
-        .execute()
-    ).map((r) => r._id),
+        .orderBy('c.id', 'desc'),
+      p,
+    ),
 };
 
 /** The patients each doctor keeps, derived as before: registered by the doctor or with an appointment. */
